@@ -1,0 +1,19 @@
+// Babylon loads shaders, materials and loader extensions with dynamic import().
+// Metro's web chunk splitter would hoist those into a shared chunk that the first
+// page loads, and the Android export cannot resolve them at all, so inside
+// @babylonjs they become plain requires and stay in the viewer's chunk.
+const babylonImportsToRequire = require('./scripts/babel/babylonImportsToRequire');
+
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    overrides: [
+      {
+        test: (filename) =>
+          typeof filename === 'string' && /[\\/]node_modules[\\/]@babylonjs[\\/]/.test(filename),
+        plugins: [babylonImportsToRequire],
+      },
+    ],
+  };
+};

@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+it('starts on the start-up screen, lands on the tabs and never returns to it', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(server.origin);
+
+  await page.getByText('Tamvero', { exact: true }).waitFor();
+  await expectLogoDrawn(page);
+  await screenshot(page, 'shell-1-startup');
+
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  expect(await tabs.allTextContents()).toEqual([expect.stringContaining('主页'), expect.stringContaining('我的')]);
+  expect(await page.getByRole('heading').first().textContent()).toBe('Tamvero');
+  await screenshot(page, 'shell-2-home-tab');
+
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await screenshot(page, 'shell-3-me-tab');
+
+  // The start-up route was replaced, so there is nothing behind the tabs.
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(1200);
+  expect(await page.locator('img[src*="logo_without_text"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+async function expectLogoDrawn(page: import('playwright-core').Page) {
+  const logo = page.locator('img[src*="logo_without_text"]').first();
+  await logo.waitFor({ state: 'attached' });
+  const box = await page.locator('[style*="logo_without_text"], img[src*="logo_without_text"]').first().boundingBox();
+  expect(box).not.toBeNull();
+}

@@ -1,0 +1,28 @@
+const { getAndroidPreset } = require('jest-expo/config');
+
+const android = getAndroidPreset();
+delete android.watchPlugins;
+
+module.exports = {
+  projects: [
+    {
+      ...android,
+      displayName: 'android',
+      testMatch: ['<rootDir>/tests/components/**/*.test.ts?(x)'],
+      setupFiles: [...(android.setupFiles ?? []), '<rootDir>/tests/support/setupAndroid.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-safe-area-context|react-native-screens))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/unit/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@babylonjs|babylonjs-gltf2interface)/)'],
+      moduleNameMapper: {
+        '^\\.{1,2}/(.*/)?deviceStore$': '<rootDir>/tests/support/memoryDeviceStore.ts',
+      },
+    },
+  ],
+};
