@@ -3,19 +3,19 @@ import { spawnSync, spawn } from 'node:child_process';
 
 const host = process.env.TAMVERO_HOST ?? '127.0.0.1';
 const port = process.env.TAMVERO_PORT ?? '8080';
-const origin = `http://${host}:${port}`;
 
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `${origin}/api/v1/`,
-  EXPO_PUBLIC_STATIC_BASE_URL: process.env.EXPO_PUBLIC_STATIC_BASE_URL ?? `${origin}/static/`,
-  EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? origin,
+  // Origin-relative: the web build talks to the server that serves it.
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '/api/v1/',
+  EXPO_PUBLIC_STATIC_BASE_URL: process.env.EXPO_PUBLIC_STATIC_BASE_URL ?? '/static/',
+  EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? '/',
   TAMVERO_HOST: host,
   TAMVERO_PORT: port,
 };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env,
 });

@@ -4,8 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export EXPO_OFFLINE=1
-port="${TAMVERO_E2E_PORT:-18080}"
-origin="http://127.0.0.1:${port}"
+web_dir="${TAMVERO_E2E_WEB_DIR:-dist-e2e}"
 
 echo "== type check"
 npx tsc --noEmit
@@ -17,10 +16,9 @@ echo "== unit and component tests"
 npx jest --ci
 
 echo "== web build for the end-to-end run"
-EXPO_PUBLIC_API_BASE_URL="${origin}/api/v1/" \
-EXPO_PUBLIC_STATIC_BASE_URL="${origin}/static/" \
-EXPO_PUBLIC_WEB_BASE_URL="${origin}" \
-  npx expo export --platform web --output-dir dist-e2e --clear >/dev/null
+# Origin-relative addresses: the build then talks to whichever port serves it.
+EXPO_PUBLIC_API_BASE_URL=/api/v1/ EXPO_PUBLIC_STATIC_BASE_URL=/static/ EXPO_PUBLIC_WEB_BASE_URL=/ \
+  npx expo export --platform web --output-dir "$web_dir" --clear >/dev/null
 
 echo "== end-to-end tests"
 npx jest --ci -c jest.e2e.config.js
