@@ -4,6 +4,7 @@ const android = getAndroidPreset();
 delete android.watchPlugins;
 
 module.exports = {
+  globalSetup: '<rootDir>/tests/support/globalSetup.js',
   projects: [
     {
       ...android,
