@@ -1,5 +1,68 @@
-import Placeholder from '../components/Placeholder';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default function HomeScreen() {
-  return <Placeholder title="主页" />;
+import { STATIC_BASE_URL } from '../api/config';
+import type { ModelRecord } from '../api/types';
+import ModelCard from '../components/ModelCard';
+import type { AppPagesParamList, BottomTabsParamList } from '../navigation/types';
+import { chooseModelListView } from './modelListState';
+import { useModelList } from './useModelList';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<BottomTabsParamList, 'Home'>,
+  NativeStackScreenProps<AppPagesParamList>
+>;
+
+const keyExtractor = (item: ModelRecord, index: number) => String(item.ID ?? index);
+
+export default function HomeScreen({ navigation }: Props) {
+  const { state, handleRetry, handleRefresh } = useModelList();
+
+  const handlePress = useCallback(
+    (model: ModelRecord) => navigation.navigate('ModelViewer', { modelData: model, url: STATIC_BASE_URL }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ModelRecord }) => <ModelCard model={item} onPress={handlePress} />,
+    [handlePress],
+  );
+
+  const view = chooseModelListView(state);
+  return (
+    <View style={styles.container}>
+      {view === 'loading' ? <ActivityIndicator size="large" testID="home-loading" /> : null}
+      {view === 'retry' ? (
+        <TouchableOpacity style={styles.retry} onPress={handleRetry} testID="home-retry">
+          <Text>点击屏幕尝试刷新</Text>
+        </TouchableOpacity>
+      ) : null}
+      {view === 'list' ? (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={state.list ?? []}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          refreshing={state.refreshing}
+          onRefresh={handleRefresh}
+          initialNumToRender={4}
+          windowSize={5}
+          removeClippedSubviews
+          testID="home-list"
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+  retry: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { alignSelf: 'stretch' },
+  listContent: { padding: 10 },
+});

@@ -1,0 +1,23 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { repoRoot } from '../../e2e/support/env';
+
+/** The web build benchmarks run against: origin-relative addresses, built once unless asked to rebuild. */
+export function ensureWebBuild(dir = path.join(repoRoot, 'dist-bench')): string {
+  if (fs.existsSync(path.join(dir, 'index.html')) && !process.env.TAMVERO_BENCH_REBUILD) return dir;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: '/api/v1/',
+      EXPO_PUBLIC_STATIC_BASE_URL: '/static/',
+      EXPO_PUBLIC_WEB_BASE_URL: '/',
+    },
+  });
+  if (result.status !== 0) throw new Error('web build failed');
+  return dir;
+}

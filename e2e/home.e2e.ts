@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { eventually } from './support/eventually';
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+type ListedModel = { ID: number | string; Name: string; Views: number; FileSize: number; User?: { Nickname: string } };
+
+beforeAll(async () => {
+  server = await startServer({ env: { TAMVERO_TEST_CONTROLS: '1' } });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function setModelListFault(mode: 'ok' | 'fail' | 'null') {
+  const response = await fetch(`${server.origin}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ modelList: mode }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+function countListRequests(page: Page) {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/models' && request.method() === 'GET') counter.count++;
+  });
+  return counter;
+}
+
+it('lists the seeded models with pictures, texts and sizes, and opens one', async () => {
+  const seeded: ListedModel[] = (await (await fetch(`${server.origin}/api/v1/models`)).json()).data;
+  expect(seeded.length).toBeGreaterThanOrEqual(12);
+
+  const { page, errors } = await newPhonePage(browser);
+  const requests = countListRequests(page);
+  await page.goto(server.origin);
+  const cards = page.getByTestId('model-card');
+  await cards.first().waitFor();
+  expect(requests.count).toBe(2);
+
+  const first = seeded[0];
+  const firstCard = cards.first();
+  const text = await firstCard.innerText();
+  expect(text).toContain(first.Name);
+  if (first.User) expect(text).toContain(first.User.Nickname);
+  expect(text).toContain(String(first.Views));
+  expect(text).toMatch(/\| \d{4}\.\d{2}\.\d{2}/);
+  expect(text).toContain(`${first.FileSize} MB`);
+
+  // The preview pictures really load from the static area.
+  await page.waitForFunction(() => {
+    const imgs = Array.from(document.querySelectorAll('[data-testid="model-preview"] img, img[data-testid="model-preview"]'));
+    return imgs.length > 0 && imgs.slice(0, 2).every((img) => (img as HTMLImageElement).naturalWidth > 0);
+  });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'home-1-list');
+
+  await firstCard.click();
+  await page.getByTestId('back-button').waitFor();
+  await screenshot(page, 'home-2-viewer');
+  await page.getByTestId('back-button').click();
+  await cards.first().waitFor();
+  await eventually(() => expect(requests.count).toBe(3));
+  expect(errors).toEqual([]);
+});
+
+it('shows the retry prompt when the list fails, and a tap refetches', async () => {
+  await setModelListFault('fail');
+  try {
+    const { page } = await newPhonePage(browser);
+    const requests = countListRequests(page);
+    await page.goto(server.origin);
+    const retry = page.getByText('点击屏幕尝试刷新');
+    await retry.waitFor();
+    await screenshot(page, 'home-3-retry');
+
+    await setModelListFault('ok');
+    const before = requests.count;
+    // Hold the next answer back a moment so that the indicator can be seen.
+    await page.route('**/api/v1/models', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await retry.click();
+    await page.getByRole('progressbar').waitFor();
+    await page.getByTestId('model-card').first().waitFor();
+    expect(requests.count).toBe(before + 1);
+  } finally {
+    await setModelListFault('ok');
+  }
+});
