@@ -8,7 +8,19 @@ async function main() {
   }
   const app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
-  console.log(`Tamvero content server on http://${config.host}:${config.port}/`);
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  console.log(`Tamvero content server on http://${config.host}:${port}/`);
+  if (config.testControls) console.log('Test controls are on (/__test/)');
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error) => {

@@ -1,0 +1,52 @@
+import type { FastifyReply } from 'fastify';
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+
+// Multipart fields as @fastify/multipart attaches them to the body.
+
+type Part = MultipartValue<unknown> | MultipartFile;
+
+function partOf(body: unknown, name: string): Part | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  if (!Object.prototype.hasOwnProperty.call(body, name)) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  // A repeated field counts by its first occurrence.
+  const first = Array.isArray(value) ? value[0] : value;
+  return first && typeof first === 'object' && 'type' in first ? (first as Part) : undefined;
+}
+
+/** A text field's value, or undefined when it is missing or a file. */
+export function textField(body: unknown, name: string): string | undefined {
+  const part = partOf(body, name);
+  return part?.type === 'field' && typeof part.value === 'string' ? part.value : undefined;
+}
+
+/** A text field that must be present and not blank. */
+export function requiredText(body: unknown, name: string): string | undefined {
+  const value = textField(body, name);
+  return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
+export function fileField(body: unknown, name: string): MultipartFile | undefined {
+  const part = partOf(body, name);
+  return part?.type === 'file' ? part : undefined;
+}
+
+/** A field holding a decimal number. */
+export function numberField(body: unknown, name: string): number | undefined {
+  const text = textField(body, name);
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A path identifier: a positive whole number written in decimal. */
+export function idParam(text: string | undefined): number | undefined {
+  if (!text || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+export const PARAMETER_ERROR = 'Parameter error';
+
+export function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ success: false, error });
+}

@@ -1,0 +1,11 @@
+import type { ServerConfig } from './config';
+import type { Db } from './database';
+
+/** Shapes the test controls give the model list answer. */
+export type ModelListFault = 'ok' | 'fail' | 'null';
+
+export type ServerContext = {
+  db: Db;
+  config: ServerConfig;
+  faults: { modelList: ModelListFault };
+};
