@@ -1,0 +1,82 @@
+import { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
+import type { AbstractEngine } from '@babylonjs/core/Engines/abstractEngine';
+import { AppendSceneAsync } from '@babylonjs/core/Loading/sceneLoader';
+import { Color4 } from '@babylonjs/core/Maths/math.color';
+import { Vector3 } from '@babylonjs/core/Maths/math.vector';
+import { Scene } from '@babylonjs/core/scene';
+
+import { frameCamera } from './frameCamera';
+import './registerModelReaders';
+
+/** The scene and camera, made at most once for the life of one viewer. */
+export type ModelSceneHold = {
+  scene: Scene | null;
+  camera: ArcRotateCamera | null;
+};
+
+export type ModelSceneEvents = {
+  /** The scene and its camera exist; from now on the view can draw. */
+  sceneCreated: (scene: Scene, camera: ArcRotateCamera) => void;
+  loaded: () => void;
+  /** The load failed, or framing failed after a load that succeeded. */
+  failed: (error: unknown) => void;
+};
+
+function createOrbitCamera(scene: Scene): ArcRotateCamera {
+  const camera = new ArcRotateCamera('Camera', Math.PI / 2, Math.PI / 4, 2, Vector3.Zero(), scene);
+  scene.activeCamera = camera;
+  // true: the camera leaves the events' default handling on.
+  camera.attachControl(true);
+  camera.pinchPrecision = 300;
+  return camera;
+}
+
+/** Readies the held scene: created on first use, with the orbit camera, the default light and no meshes. */
+export function prepareModelScene(engine: AbstractEngine, hold: ModelSceneHold): { scene: Scene; camera: ArcRotateCamera } {
+  if (!hold.scene) {
+    const created = new Scene(engine);
+    created.clearColor = new Color4(1, 1, 1, 0);
+    hold.scene = created;
+  }
+  const scene = hold.scene;
+  if (!scene.activeCamera) hold.camera = createOrbitCamera(scene);
+  // Adds the hemispheric light when the scene has none; the active camera stops it making another.
+  scene.createDefaultCameraOrLight(true, false, true);
+  for (let i = scene.meshes.length - 1; i >= 0; i--) scene.meshes[i]?.dispose();
+  const camera = hold.camera ?? (scene.activeCamera as ArcRotateCamera);
+  return { scene, camera };
+}
+
+/**
+ * Builds the scene (once), loads the model at `address` into it and frames the camera.
+ * Without an engine or an address nothing is built or requested. Failures are reported, never thrown.
+ */
+export async function loadModelScene(
+  engine: AbstractEngine | null,
+  hold: ModelSceneHold,
+  address: string | null,
+  events: ModelSceneEvents,
+): Promise<void> {
+  if (!engine || !address) return;
+  let scene: Scene;
+  try {
+    const prepared = prepareModelScene(engine, hold);
+    scene = prepared.scene;
+    events.sceneCreated(scene, prepared.camera);
+  } catch (error) {
+    events.failed(error);
+    return;
+  }
+  try {
+    await AppendSceneAsync(address, scene);
+  } catch (error) {
+    events.failed(error);
+    return;
+  }
+  events.loaded();
+  try {
+    frameCamera(scene);
+  } catch (error) {
+    events.failed(error);
+  }
+}
