@@ -4,12 +4,14 @@ import path from 'node:path';
 
 import { repoRoot } from '../../e2e/support/env';
 
-/** The web build benchmarks run against: origin-relative addresses, built once unless asked to rebuild. */
+const built = new Set<string>();
+
+/** The web build benchmarks run against, with origin-relative addresses; made fresh once per run. */
 export function ensureWebBuild(dir = path.join(repoRoot, 'dist-bench')): string {
-  if (fs.existsSync(path.join(dir, 'index.html')) && !process.env.TAMVERO_BENCH_REBUILD) return dir;
+  if (built.has(dir) && fs.existsSync(path.join(dir, 'index.html'))) return dir;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: repoRoot,
-    stdio: 'inherit',
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -19,5 +21,6 @@ export function ensureWebBuild(dir = path.join(repoRoot, 'dist-bench')): string 
     },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  built.add(dir);
   return dir;
 }
