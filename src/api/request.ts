@@ -43,7 +43,11 @@ function buildBody(body: RequestSpec['body']): FormData | string | undefined {
 }
 
 function describe(error: unknown): { description: string; message: string } {
-  if (error instanceof Error) return { description: `${error.name}: ${error.message}`, message: error.message };
+  // Duck-typed: errors from the HTTP layer need not share this realm's Error.
+  if (error && typeof error === 'object' && typeof (error as Error).message === 'string') {
+    const { name, message } = error as Error;
+    return { description: `${typeof name === 'string' && name ? name : 'Error'}: ${message}`, message };
+  }
   const text = String(error);
   return { description: text, message: text };
 }
