@@ -1,21 +1,58 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import LoaderOverlay from '../components/kit/LoaderOverlay';
+import ModelSceneView from '../components/ModelSceneView';
+import ViewerButtonColumn from '../components/ViewerButtonColumn';
+import ViewerIconButton from '../components/ViewerIconButton';
 import type { AppPagesParamList } from '../navigation/types';
+import { useModelScene } from './useModelScene';
 
 type Props = NativeStackScreenProps<AppPagesParamList, 'ModelViewer'>;
 
 export default function ModelViewerScreen({ navigation, route }: Props) {
+  const modelData = route.params?.modelData;
+  const scene = useModelScene(modelData, route.params?.url);
+
   return (
-    <View style={styles.container} testID="model-viewer">
-      <Text>{route.params.modelData.Name}</Text>
-      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
-        <Text>返回</Text>
-      </Pressable>
-    </View>
+    <SafeAreaView style={styles.safeArea}>
+      <View style={styles.container}>
+        <View style={StyleSheet.absoluteFill} testID="model-view">
+          <ModelSceneView
+            modelAddress={scene.modelAddress}
+            wireframe={scene.wireframe}
+            onSceneCreated={scene.onSceneCreated}
+            onModelLoaded={scene.onModelLoaded}
+            onLoadFailed={scene.onLoadFailed}
+            dom={{ style: styles.fill }}
+          />
+        </View>
+        {/* Under the controls, so that going back and the buttons work while a model loads. */}
+        {scene.loading && <LoaderOverlay message="模型加载中..." color="black" />}
+        <TouchableOpacity
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="back-button"
+        >
+          <MaterialCommunityIcons name="arrow-left" size={30} color="black" />
+        </TouchableOpacity>
+        <ViewerButtonColumn>
+          {/* The like and comment buttons go here, above the wireframe button. */}
+          <ViewerIconButton name="grid" onPress={scene.toggleWireframe} accessibilityLabel="线框" testID="wireframe-button" />
+          {/* The share button goes here, below it. */}
+        </ViewerButtonColumn>
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  safeArea: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1 },
+  fill: { flex: 1 },
+  back: { position: 'absolute', top: 20, left: 10 },
 });
