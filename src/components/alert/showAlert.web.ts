@@ -21,5 +21,9 @@ function mountHost() {
 /** A modal alert that only its buttons close. */
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   mountHost();
+  // The alert takes the focus, as the platform's does. Otherwise the browser modal hands the focus
+  // back on closing, and an input that asks on focus would ask again at once.
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
   webAlertQueue.push(title, message, buttons);
 }

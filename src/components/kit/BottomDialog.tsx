@@ -45,6 +45,8 @@ export default function BottomDialog({
       PanResponder.create({
         // Claim only clearly downward drags, so taps, typing and list scrolling stay with the content.
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 2,
+        // Once the sheet is being dragged it keeps the gesture (a browser would end it at the first text selection).
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) {
