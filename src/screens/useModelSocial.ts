@@ -25,7 +25,7 @@ type Options = {
 function ignoreFailure() {}
 
 /** The viewer's server steps: comments, like state and toggle, view count, sign-in prompts and share. */
-export function useModelSocial(modelData: ModelRecord, { loadModelScene }: Options = {}) {
+export function useModelSocial(modelData: ModelRecord | undefined, { loadModelScene }: Options = {}) {
   const { isLoggedIn, showLoginDialog } = useAuth();
   const [liked, setLiked] = useState(false);
   const [comments, setComments] = useState<CommentRecord[]>([]);
