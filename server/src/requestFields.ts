@@ -17,6 +17,10 @@ function partOf(body: unknown, name: string): Part | undefined {
 /** A text field's value, or undefined when it is missing or a file. */
 export function textField(body: unknown, name: string): string | undefined {
   const part = partOf(body, name);
+  // The parser cuts values at its field size limit; a cut value is never taken as sent.
+  if (part?.type === 'field' && (part as { valueTruncated?: boolean }).valueTruncated) {
+    throw Object.assign(new Error('form field too large'), { statusCode: 413 });
+  }
   return part?.type === 'field' && typeof part.value === 'string' ? part.value : undefined;
 }
 
