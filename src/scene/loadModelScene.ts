@@ -69,6 +69,9 @@ export async function loadModelScene(
   }
   try {
     await AppendSceneAsync(address, scene);
+    // A glTF 1.0 model turns the scene right-handed; the camera's cached projection does
+    // not notice, and would keep the model behind the camera.
+    scene.activeCamera?.getProjectionMatrix(true);
   } catch (error) {
     events.failed(error);
     return;

@@ -60,6 +60,19 @@ describe('loadModelScene', () => {
     expect(camera.upperRadiusLimit).toBeGreaterThan(0);
   });
 
+  it('refreshes the camera projection when a glTF 1.0 model turns the scene right-handed', async () => {
+    const hold: ModelSceneHold = { scene: null, camera: null };
+    const r = recorder();
+    // The view draws between scene creation and load end, caching a left-handed projection.
+    const events = { ...r.events, sceneCreated: (_scene: Scene, camera: ArcRotateCamera) => camera.getProjectionMatrix() };
+    await loadModelScene(new NullEngine(), hold, `${server.origin}/shared/khronos-box-1.0.gltf`, events);
+
+    const scene = hold.scene!;
+    expect(scene.useRightHandedSystem).toBe(true);
+    const cached = hold.camera!.getProjectionMatrix().clone();
+    expect(cached.equals(hold.camera!.getProjectionMatrix(true))).toBe(true);
+  });
+
   it('finds the relative buffer of a JSON model beside the model file', async () => {
     await load('/local/split/box.gltf');
     expect(server.requests).toContain('GET /local/split/box.bin');

@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { eventually } from './support/eventually';
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer({ env: { TAMVERO_TEST_CONTROLS: '1' } });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** What the 3D view drew: share of covered pixels and a coarse 16×16 coverage grid. */
+type Drawing = { covered: number; grid: number[] };
+
+// Read back right after the engine's frame, before the buffer is presented and cleared:
+// a frame callback queued now runs after the one the engine queued in the previous frame.
+function readCanvas(page: Page): Promise<Drawing> {
+  return page.evaluate(
+    () =>
+      new Promise<Drawing>((resolve, reject) => {
+        requestAnimationFrame(() => {
+          const canvas = document.querySelector('canvas');
+          if (!canvas) return reject(new Error('no canvas'));
+          const image = new Image();
+          image.onerror = () => reject(new Error('unreadable canvas'));
+          image.onload = () => {
+            const copy = document.createElement('canvas');
+            copy.width = image.width;
+            copy.height = image.height;
+            const g = copy.getContext('2d')!;
+            g.drawImage(image, 0, 0);
+            const { data, width, height } = g.getImageData(0, 0, copy.width, copy.height);
+            const grid = new Array(256).fill(0);
+            let covered = 0;
+            for (let y = 0; y < height; y++) {
+              for (let x = 0; x < width; x++) {
+                // The clear colour is fully transparent: any opaque pixel is the model.
+                if (data[(y * width + x) * 4 + 3] > 0) {
+                  covered++;
+                  grid[Math.floor((y * 16) / height) * 16 + Math.floor((x * 16) / width)]++;
+                }
+              }
+            }
+            const cell = (width * height) / 256;
+            resolve({ covered: covered / (width * height), grid: grid.map((n) => n / cell) });
+          };
+          image.src = canvas.toDataURL('image/png');
+        });
+      }),
+  );
+}
+
+const gridDifference = (a: Drawing, b: Drawing) => a.grid.reduce((sum, value, i) => sum + Math.abs(value - b.grid[i]!), 0) / 256;
+
+/** Records every WebGL context the page makes, so the test can see them released. */
+async function watchContexts(page: Page) {
+  await page.addInitScript(() => {
+    const made: WebGLRenderingContext[] = [];
+    (window as unknown as { __glContexts: WebGLRenderingContext[] }).__glContexts = made;
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      const context = (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+      if (context && (kind === 'webgl' || kind === 'webgl2')) made.push(context as WebGLRenderingContext);
+      return context;
+    } as typeof original;
+  });
+}
+
+const liveContexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __glContexts: WebGLRenderingContext[] }).__glContexts.filter((gl) => !gl.isContextLost()).length);
+
+async function openHome() {
+  const { page, errors } = await newPhonePage(browser);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await watchContexts(page);
+  await page.goto(server.origin);
+  await page.getByTestId('model-card').first().waitFor();
+  return { page, errors, logs };
+}
+
+async function openModel(page: Page, name: string) {
+  const card = page.getByTestId('model-card').filter({ hasText: name }).first();
+  // The list renders its rows as they come near: scroll until the row exists.
+  await page.getByTestId('model-card').first().hover();
+  for (let tries = 0; (await card.count()) === 0 && tries < 40; tries++) await page.mouse.wheel(0, 400);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByTestId('wireframe-button').waitFor();
+  await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 60000 });
+}
+
+async function modelDrawing(page: Page): Promise<Drawing> {
+  let drawing: Drawing = { covered: 0, grid: [] };
+  await eventually(async () => {
+    drawing = await readCanvas(page);
+    expect(drawing.covered).toBeGreaterThan(0.01);
+  }, 30000, 200);
+  return drawing;
+}
+
+async function goBack(page: Page) {
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('wireframe-button').waitFor({ state: 'detached' });
+}
+
+describe('the 3D model view', () => {
+  it.each([
+    ['a binary glTF 2.0 model', '雪人', 'glb'],
+    ['a JSON glTF 2.0 model with a separate buffer', '城堡塔楼', 'gltf'],
+    ['a glTF 1.0 model', 'Box (glTF 1.0)', 'gltf1'],
+  ])('draws %s, framed on the canvas', async (_form, name, shot) => {
+    const { page, errors, logs } = await openHome();
+    await openModel(page, name);
+    const drawing = await modelDrawing(page);
+    await screenshot(page, `viewer3d-${shot}`);
+
+    // Framed: the model fills a fair part of the view without running off all its edges.
+    expect(drawing.covered).toBeGreaterThan(0.03);
+    expect(drawing.covered).toBeLessThan(0.9);
+    expect(logs).toContain('模型加载成功');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('switches to wireframe and back, and turns the camera on a drag', async () => {
+    const { page, errors } = await openHome();
+    // Not turned symmetric: a turn must change the drawing.
+    await openModel(page, '小房子');
+    const solid = await modelDrawing(page);
+
+    await page.getByTestId('wireframe-button').click();
+    let wire = solid;
+    await eventually(async () => {
+      wire = await readCanvas(page);
+      expect(wire.covered).toBeLessThan(solid.covered * 0.9);
+    });
+    expect(wire.covered).toBeGreaterThan(0);
+    await screenshot(page, 'viewer3d-wireframe');
+
+    await page.getByTestId('wireframe-button').click();
+    await eventually(async () => expect((await readCanvas(page)).covered).toBeCloseTo(solid.covered, 2));
+
+    const box = (await page.locator('canvas').boundingBox())!;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(box.x + box.width * 0.3, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.3 + step * 0.04), y);
+    await page.mouse.up();
+    await eventually(async () => expect(gridDifference(await readCanvas(page), solid)).toBeGreaterThan(0.01));
+    await screenshot(page, 'viewer3d-turned');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('ends the loading of a file that is not glTF with the overlay gone and no uncaught error', async () => {
+    const added = await fetch(`${server.origin}/__test/models`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Name: '不是模型', ModelURL: 'previews/snowman.png', ImageURL: 'previews/snowman.png' }),
+    });
+    expect(added.ok).toBe(true);
+
+    const { page, errors, logs } = await openHome();
+    await openModel(page, '不是模型');
+    await eventually(() => expect(logs.some((line) => line.startsWith('加载失败'))).toBe(true));
+    expect((await readCanvas(page)).covered).toBe(0);
+    await screenshot(page, 'viewer3d-not-gltf');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('releases the engine when the viewer is left, and keeps working over 20 openings', async () => {
+    const { page, errors } = await openHome();
+    for (let round = 1; round <= 20; round++) {
+      await openModel(page, round % 2 ? 'Box (glTF 2.0)' : '小房子');
+      await modelDrawing(page);
+      expect(await liveContexts(page)).toBe(1);
+      await goBack(page);
+      await eventually(async () => expect(await liveContexts(page)).toBe(0));
+    }
+    await openModel(page, '雪人');
+    expect((await modelDrawing(page)).covered).toBeGreaterThan(0.03);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
