@@ -50,7 +50,8 @@ export function accountRoutes(app: FastifyInstance, { db, config }: ServerContex
       Date.now() + CODE_LIFETIME_MS,
     );
     sendToOutbox(config.dataDir, { mobile_number: mobile, code, message_id: messageId, time: new Date().toISOString() });
-    console.log(`SMS code for ${masked(mobile)} written to the outbox (message ${messageId})`);
+    // No SMS gateway: the console and the outbox stand in for the text message.
+    console.log(`SMS code ${code} for ${masked(mobile)} (message ${messageId})`);
     return { success: true, message_id: messageId };
   });
 

@@ -189,7 +189,7 @@ describe('a running server', () => {
       }
     });
 
-    it('keeps only digests of tokens, scrypt hashes of passwords, and no secret in its log', async () => {
+    it('keeps only digests of tokens, scrypt hashes of passwords, and no token or password in its log', async () => {
       const db = new Database(path.join(server.dataDir, 'tamvero.sqlite'), { readonly: true });
       const dump = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM sms_codes').all()]);
       const hashes = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
@@ -202,7 +202,13 @@ describe('a running server', () => {
       const log = server.output();
       expect(log).not.toContain(token);
       expect(log).not.toContain(password);
-      for (const code of codes) expect(log).not.toContain(code);
+      // Codes show only on the console lines that stand in for the text message.
+      const lines = log.split('\n');
+      for (const code of codes) {
+        const showing = lines.filter((line) => line.includes(code));
+        expect(showing.length).toBeGreaterThan(0);
+        expect(showing.every((line) => line.startsWith(`SMS code ${code} for `))).toBe(true);
+      }
     });
   });
 
