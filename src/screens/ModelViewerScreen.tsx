@@ -26,7 +26,7 @@ export default function ModelViewerScreen({ navigation, route }: Props) {
             onSceneCreated={scene.onSceneCreated}
             onModelLoaded={scene.onModelLoaded}
             onLoadFailed={scene.onLoadFailed}
-            dom={{ style: styles.fill }}
+            dom={{ style: styles.hostView, scrollEnabled: false }}
           />
         </View>
         {/* Under the controls, so that going back and the buttons work while a model loads. */}
@@ -53,6 +53,7 @@ export default function ModelViewerScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: '#fff' },
   container: { flex: 1 },
-  fill: { flex: 1 },
+  // Transparent, so that the scene's clear colour shows the screen behind it.
+  hostView: { flex: 1, backgroundColor: 'transparent' },
   back: { position: 'absolute', top: 20, left: 10 },
 });
