@@ -74,6 +74,34 @@ async function watchContexts(page: Page) {
   });
 }
 
+/** Counts the draw calls of every WebGL context, to see whether frames are being drawn. */
+async function countDraws(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __draws: number };
+    w.__draws = 0;
+    for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+      const original = proto.drawElements;
+      proto.drawElements = function (this: WebGLRenderingContext, ...args: Parameters<typeof original>) {
+        w.__draws++;
+        return original.apply(this, args);
+      } as typeof original;
+    }
+  });
+}
+
+const drawsDuring = async (page: Page, ms: number) => {
+  const before = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(() => (window as unknown as { __draws: number }).__draws)) - before;
+};
+
+const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 const liveContexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __glContexts: WebGLRenderingContext[] }).__glContexts.filter((gl) => !gl.isContextLost()).length);
 
@@ -82,6 +110,7 @@ async function openHome() {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await watchContexts(page);
+  await countDraws(page);
   await page.goto(server.origin);
   await page.getByTestId('model-card').first().waitFor();
   return { page, errors, logs };
@@ -157,6 +186,22 @@ describe('the 3D model view', () => {
     await page.mouse.up();
     await eventually(async () => expect(gridDifference(await readCanvas(page), solid)).toBeGreaterThan(0.01));
     await screenshot(page, 'viewer3d-turned');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('draws frames only while the page is visible', async () => {
+    const { page, errors } = await openHome();
+    await openModel(page, '雪人');
+    await modelDrawing(page);
+    expect(await drawsDuring(page, 500)).toBeGreaterThan(0);
+
+    await setPageHidden(page, true);
+    await page.waitForTimeout(100);
+    expect(await drawsDuring(page, 500)).toBe(0);
+
+    await setPageHidden(page, false);
+    expect(await drawsDuring(page, 500)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
