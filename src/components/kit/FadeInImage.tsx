@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useNativeAnimationDriver } from './useNativeAnimationDriver';
 
 type Props = {
   source: ImageSourcePropType;
@@ -10,12 +11,14 @@ type Props = {
   testID?: string;
 };
 
-/** An image that fades in once its picture has loaded. A picture that fails to load leaves the frame empty. */
+/**
+ * An image that fades in once its picture has loaded; a picture that fails to load leaves the frame empty.
+ * Plain Animated keeps the UI-thread animation library out of the first page.
+ */
 export default function FadeInImage({ source, style, duration = 300, testID }: Props) {
-  const opacity = useSharedValue(0);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const [opacity] = useState(() => new Animated.Value(0));
   const onLoad = useCallback(() => {
-    opacity.set(withTiming(1, { duration }));
+    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: useNativeAnimationDriver }).start();
   }, [opacity, duration]);
 
   return (
@@ -25,7 +28,7 @@ export default function FadeInImage({ source, style, duration = 300, testID }: P
         source={source}
         onLoad={onLoad}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, fadeStyle]}
+        style={[StyleSheet.absoluteFill, { opacity }]}
       />
     </View>
   );

@@ -1,0 +1,2 @@
+/** Whether Animated can hand timed animations to the native side. */
+export const useNativeAnimationDriver = true;
