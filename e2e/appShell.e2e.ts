@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
+import { newPhonePage, screenshot } from './support/browser';
+import { withServerAndBrowser } from './support/suite';
 
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = withServerAndBrowser();
 
 it('starts on the start-up screen, lands on the tabs and never returns to it', async () => {
-  const { page, errors } = await newPhonePage(browser);
-  await page.goto(server.origin);
+  const { page, errors } = await newPhonePage(app.browser);
+  await page.goto(app.server.origin);
 
   await page.getByText('Tamvero', { exact: true }).waitFor();
   await expectLogoDrawn(page);

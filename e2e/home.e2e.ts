@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-
-let server: RunningServer;
-let browser: Browser;
+import { newPhonePage, screenshot } from './support/browser';
+import { withServerAndBrowser } from './support/suite';
 
 type ListedModel = { ID: number | string; Name: string; Views: number; FileSize: number; User?: { Nickname: string } };
 
-beforeAll(async () => {
-  server = await startServer({ env: { TAMVERO_TEST_CONTROLS: '1' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = withServerAndBrowser({ env: { TAMVERO_TEST_CONTROLS: '1' } });
 
 async function setModelListFault(mode: 'ok' | 'fail' | 'null') {
-  const response = await fetch(`${server.origin}/__test/faults`, {
+  const response = await fetch(`${app.server.origin}/__test/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ modelList: mode }),
@@ -37,12 +26,12 @@ function countListRequests(page: Page) {
 }
 
 it('lists the seeded models with pictures, texts and sizes, and opens one', async () => {
-  const seeded: ListedModel[] = (await (await fetch(`${server.origin}/api/v1/models`)).json()).data;
+  const seeded: ListedModel[] = (await (await fetch(`${app.server.origin}/api/v1/models`)).json()).data;
   expect(seeded.length).toBeGreaterThanOrEqual(12);
 
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const requests = countListRequests(page);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   const cards = page.getByTestId('model-card');
   await cards.first().waitFor();
   expect(requests.count).toBe(2);
@@ -76,9 +65,9 @@ it('lists the seeded models with pictures, texts and sizes, and opens one', asyn
 it('shows the retry prompt when the list fails, and a tap refetches', async () => {
   await setModelListFault('fail');
   try {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(app.browser);
     const requests = countListRequests(page);
-    await page.goto(server.origin);
+    await page.goto(app.server.origin);
     const retry = page.getByText('点击屏幕尝试刷新');
     await retry.waitFor();
     await screenshot(page, 'home-3-retry');

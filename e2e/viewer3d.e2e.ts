@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { newPhonePage, screenshot } from './support/browser';
+import { withServerAndBrowser } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ env: { TAMVERO_TEST_CONTROLS: '1' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = withServerAndBrowser({ env: { TAMVERO_TEST_CONTROLS: '1' } });
 
 /** What the 3D view drew: share of covered pixels and a coarse 16×16 coverage grid. */
 type Drawing = { covered: number; grid: number[] };
@@ -106,12 +95,12 @@ const liveContexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __glContexts: WebGLRenderingContext[] }).__glContexts.filter((gl) => !gl.isContextLost()).length);
 
 async function openHome() {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await watchContexts(page);
   await countDraws(page);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   await page.getByTestId('model-card').first().waitFor();
   return { page, errors, logs };
 }
@@ -207,7 +196,7 @@ describe('the 3D model view', () => {
   });
 
   it('ends the loading of a file that is not glTF with the overlay gone and no uncaught error', async () => {
-    const added = await fetch(`${server.origin}/__test/models`, {
+    const added = await fetch(`${app.server.origin}/__test/models`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ Name: '不是模型', ModelURL: 'previews/snowman.png', ImageURL: 'previews/snowman.png' }),
