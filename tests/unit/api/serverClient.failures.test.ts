@@ -3,16 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import * as client from '../../../src/api/serverClient';
+import { mockApi } from '../../support/apiConfigMock';
 import { memoryStore } from '../../support/memoryDeviceStore';
 
-const mockApi = { base: '' };
-jest.mock('../../../src/api/config', () => ({
-  get API_BASE_URL() {
-    return mockApi.base;
-  },
-  STATIC_BASE_URL: 'http://127.0.0.1/static/',
-  WEB_BASE_URL: 'http://127.0.0.1',
-}));
+jest.mock('../../../src/api/config', () => require('../../support/apiConfigMock').apiConfig);
 
 type Rule = 'plain' | 'description' | 'message' | 'passOn' | 'text';
 

@@ -2,19 +2,13 @@
 import * as client from '../../../src/api/serverClient';
 import { storeUserData } from '../../../src/storage/userData';
 import { readOutbox } from '../../../server/src/smsOutbox';
+import { mockApi } from '../../support/apiConfigMock';
 import { memoryStore } from '../../support/memoryDeviceStore';
 import { startTestServer, type TestServer } from '../server/startTestServer';
 import { parseMultipart } from './multipart';
 import { startRecordingProxy } from './recordingProxy';
 
-const mockApi = { base: '' };
-jest.mock('../../../src/api/config', () => ({
-  get API_BASE_URL() {
-    return mockApi.base;
-  },
-  STATIC_BASE_URL: 'http://127.0.0.1/static/',
-  WEB_BASE_URL: 'http://127.0.0.1',
-}));
+jest.mock('../../../src/api/config', () => require('../../support/apiConfigMock').apiConfig);
 
 const MOBILE = '13700001234';
 const PASSWORD = 'wire-pass-1';
