@@ -3,17 +3,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import CommentButton from '../components/CommentButton';
 import LoaderOverlay from '../components/kit/LoaderOverlay';
+import LikeButton from '../components/LikeButton';
 import ModelSceneView from '../components/ModelSceneView';
 import ViewerButtonColumn from '../components/ViewerButtonColumn';
 import ViewerIconButton from '../components/ViewerIconButton';
 import type { AppPagesParamList } from '../navigation/types';
 import { useModelScene } from './useModelScene';
+import { useModelSocial } from './useModelSocial';
 
 type Props = NativeStackScreenProps<AppPagesParamList, 'ModelViewer'>;
 
 export default function ModelViewerScreen({ navigation, route }: Props) {
   const modelData = route.params?.modelData;
+  const social = useModelSocial(modelData);
   const scene = useModelScene(modelData, route.params?.url);
 
   return (
@@ -41,9 +45,16 @@ export default function ModelViewerScreen({ navigation, route }: Props) {
           <MaterialCommunityIcons name="arrow-left" size={30} color="black" />
         </TouchableOpacity>
         <ViewerButtonColumn>
-          {/* The like and comment buttons go here, above the wireframe button. */}
+          <LikeButton liked={social.liked} onPress={social.handlePressLikeButton} />
+          <CommentButton
+            isLoggedIn={social.isLoggedIn}
+            openLoginDialog={social.openLoginDialog}
+            data={social.comments}
+            model_id={modelData?.ID}
+            getComments={social.getModelComments}
+          />
           <ViewerIconButton name="grid" onPress={scene.toggleWireframe} accessibilityLabel="线框" testID="wireframe-button" />
-          {/* The share button goes here, below it. */}
+          <ViewerIconButton name="share" onPress={social.shareLink} accessibilityLabel="分享" testID="share-button" />
         </ViewerButtonColumn>
       </View>
     </SafeAreaView>

@@ -24,6 +24,11 @@ jest.mock('../../src/components/ModelSceneView', () => {
 
 const host = () => hostRenders[hostRenders.length - 1]!;
 
+// The like, comment and share steps have tests of their own; here they stay quiet.
+jest.mock('../../src/screens/useModelSocial', () => ({
+  useModelSocial: () => ({ isLoggedIn: false, liked: false, comments: [], getModelComments() {}, handlePressLikeButton() {}, openLoginDialog() {}, shareLink() {} }),
+}));
+
 const chair: ModelRecord = {
   ID: 7,
   Name: '椅子',
