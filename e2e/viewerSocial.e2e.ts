@@ -1,0 +1,204 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { eventually } from './support/eventually';
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { createSignedInSession, storeSessionBeforeLaunch, type LoginAnswer } from './support/session';
+
+let server: RunningServer;
+let browser: Browser;
+let models: { ID: number | string; Name: string; Views: number }[];
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  models = (await api('GET', 'models')).data;
+  expect(models.length).toBeGreaterThanOrEqual(4);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api(method: string, endpoint: string, token?: string) {
+  const response = await fetch(`${server.origin}/api/v1/${endpoint}`, {
+    method,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return response.json();
+}
+
+/** Requests of one kind that the page sent, e.g. "POST /api/v1/models/likes/3". */
+function recordRequests(page: Page) {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  return seen;
+}
+
+async function openViewer(page: Page, name: string) {
+  await page.getByTestId('model-card').filter({ hasText: name }).first().click();
+  await page.getByTestId('like-button').waitFor();
+}
+
+async function likedLayerOpacity(page: Page): Promise<number> {
+  return Number(await page.getByTestId('like-button-liked').evaluate((element) => getComputedStyle(element).opacity));
+}
+
+async function signedInPage(session: LoginAnswer) {
+  const opened = await newPhonePage(browser);
+  await storeSessionBeforeLaunch(opened.page, session);
+  return opened;
+}
+
+it('signed out, a like press asks to sign in and "确定" raises the login dialog', async () => {
+  const model = models[0];
+  const { page, errors } = await newPhonePage(browser);
+  const requests = recordRequests(page);
+  await page.goto(server.origin);
+  await openViewer(page, model.Name);
+
+  await page.getByTestId('like-button').click();
+  const prompt = page.getByText('您需要登录才能使用此功能，是否现在登录？');
+  await prompt.waitFor();
+  await page.getByText('需要登录', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'social-1-like-prompt');
+
+  await page.getByText('取消', { exact: true }).click();
+  await prompt.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('login-dialog').count()).toBe(0);
+
+  await page.getByTestId('like-button').click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByTestId('login-dialog').waitFor();
+  await screenshot(page, 'social-2-login-dialog');
+
+  expect(requests.filter((entry) => entry.includes('/models/likes/'))).toEqual([]);
+  expect(await likedLayerOpacity(page)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('signed in, like then unlike round-trip through the server and survive a reload', async () => {
+  const model = models[1];
+  const session = await createSignedInSession(server);
+  const token = session.access_token;
+  expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(false);
+
+  const { page, errors } = await signedInPage(session);
+  await page.goto(server.origin);
+  await openViewer(page, model.Name);
+  expect(await likedLayerOpacity(page)).toBe(0);
+
+  await page.getByTestId('like-button').click();
+  await eventually(async () => expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(true));
+  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(1));
+  await screenshot(page, 'social-3-liked');
+
+  await page.reload();
+  await openViewer(page, model.Name);
+  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(1));
+
+  await page.getByTestId('like-button').click();
+  await eventually(async () => expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(false));
+  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(0));
+
+  await page.reload();
+  await openViewer(page, model.Name);
+  // The like state arrives after opening; give it the time to (wrongly) turn red.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  expect(await likedLayerOpacity(page)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('signed in, a posted comment appears in the panel and on the server', async () => {
+  const model = models[2];
+  const session = await createSignedInSession(server);
+  const text = `好看的模型 ${Date.now()}`;
+
+  const { page, errors } = await signedInPage(session);
+  await page.goto(server.origin);
+  await openViewer(page, model.Name);
+  await page.getByTestId('comment-button').click();
+  await page.getByText('评论', { exact: true }).waitFor();
+
+  await page.getByTestId('comment-input').click();
+  expect(await page.getByText('需要登录', { exact: true }).count()).toBe(0);
+  await page.getByTestId('comment-input').fill(text);
+  await page.getByText('发送', { exact: true }).click();
+
+  await page.getByText(text, { exact: true }).waitFor();
+  await eventually(async () => expect(await page.getByTestId('comment-input').inputValue()).toBe(''));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'social-4-commented');
+
+  const listed = (await api('GET', `models/comments/${model.ID}`)).data as { Contents: string }[];
+  expect(listed.map((comment) => comment.Contents)).toContain(text);
+  expect(errors).toEqual([]);
+});
+
+it('signed out, focusing the comment input asks to sign in', async () => {
+  const model = models[2];
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(server.origin);
+  await openViewer(page, model.Name);
+  await page.getByTestId('comment-button').click();
+  await page.getByTestId('comment-input').click();
+  const prompt = page.getByText('您需要登录才能发表评论，是否现在登录？');
+  await prompt.waitFor();
+
+  // "取消" must not hand the focus back to the input and ask again.
+  await page.getByText('取消', { exact: true }).click();
+  await prompt.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await prompt.count()).toBe(0);
+  expect(await page.getByText('评论', { exact: true }).count()).toBe(1);
+
+  await page.getByTestId('comment-input').click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByTestId('login-dialog').waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('each opening counts one view on the server', async () => {
+  const model = models[3];
+  const viewsNow = async () => ((await api('GET', 'models')).data as typeof models).find((entry) => entry.ID === model.ID)!.Views;
+  const before = await viewsNow();
+
+  const { page, errors } = await newPhonePage(browser);
+  const requests = recordRequests(page);
+  await page.goto(server.origin);
+  for (let opening = 1; opening <= 2; opening++) {
+    await openViewer(page, model.Name);
+    await eventually(async () => expect(await viewsNow()).toBe(before + opening));
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('model-card').first().waitFor();
+  }
+  expect(requests.filter((entry) => entry === `PUT /api/v1/models/views/${model.ID}`)).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+it('shares the model name and its public link', async () => {
+  const model = models[0];
+  const { page, errors } = await newPhonePage(browser);
+  // Headless Chromium has no share sheet: stand one in that records what it is handed.
+  await page.addInitScript(() => {
+    (window as unknown as { shared: unknown[] }).shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: (data: unknown) => {
+        (window as unknown as { shared: unknown[] }).shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await page.goto(server.origin);
+  await openViewer(page, model.Name);
+  await page.getByTestId('share-button').click();
+  await eventually(async () =>
+    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      expect.objectContaining({ text: `Tamvero - 模型分享：${model.Name}`, url: `${server.origin}/app/${model.ID}` }),
+    ]),
+  );
+  expect(errors).toEqual([]);
+});
