@@ -12,6 +12,7 @@ import type { ApiResult, CommentRecord, Id, ModelRecord } from '../api/types';
 import { showAlert } from '../components/alert/showAlert';
 import { useAuth } from '../context/useAuth';
 import { isPresentId } from '../utils/isPresentId';
+import { shareContent } from '../utils/shareContent';
 
 const SHARE_PREFIX = 'Tamvero - 模型分享：';
 const LOGIN_DIALOG_DELAY = 500;
@@ -86,7 +87,7 @@ export function useModelSocial(modelData: ModelRecord | undefined, { loadModelSc
   }, [showLoginDialog]);
 
   const shareLink = useCallback(() => {
-    Share.share({ message: SHARE_PREFIX + modelName, url: `${WEB_BASE_URL}/app/${String(modelId)}` })
+    Share.share(shareContent(SHARE_PREFIX + modelName, `${WEB_BASE_URL}/app/${String(modelId)}`))
       .then((result) => console.log(result))
       .catch((error: unknown) => {
         if (error) console.log(error);

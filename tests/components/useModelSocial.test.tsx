@@ -296,7 +296,8 @@ describe('share', () => {
     const { result } = renderSocial();
     act(() => result.current.shareLink());
     await flush();
-    expect(share).toHaveBeenCalledWith({ message: 'Tamvero - 模型分享：小屋', url: `${WEB_BASE_URL}/app/42` });
+    // Android's sheet ignores `url`, so the link ends the message there (the browser run gets both apart).
+    expect(share).toHaveBeenCalledWith({ message: `Tamvero - 模型分享：小屋 ${WEB_BASE_URL}/app/42` });
     expect(console.log).toHaveBeenCalledWith(outcome);
   });
 
