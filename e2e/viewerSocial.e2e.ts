@@ -1,28 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { newPhonePage, screenshot } from './support/browser';
+import { withServerAndBrowser } from './support/suite';
 import { createSignedInSession, storeSessionBeforeLaunch, type LoginAnswer } from './support/session';
 
-let server: RunningServer;
-let browser: Browser;
+const app = withServerAndBrowser();
 let models: { ID: number | string; Name: string; Views: number }[];
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   models = (await api('GET', 'models')).data;
   expect(models.length).toBeGreaterThanOrEqual(4);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function api(method: string, endpoint: string, token?: string) {
-  const response = await fetch(`${server.origin}/api/v1/${endpoint}`, {
+  const response = await fetch(`${app.server.origin}/api/v1/${endpoint}`, {
     method,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
@@ -46,16 +38,16 @@ async function likedLayerOpacity(page: Page): Promise<number> {
 }
 
 async function signedInPage(session: LoginAnswer) {
-  const opened = await newPhonePage(browser);
+  const opened = await newPhonePage(app.browser);
   await storeSessionBeforeLaunch(opened.page, session);
   return opened;
 }
 
 it('signed out, a like press asks to sign in and "确定" raises the login dialog', async () => {
   const model = models[0];
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const requests = recordRequests(page);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   await openViewer(page, model.Name);
 
   await page.getByTestId('like-button').click();
@@ -81,12 +73,12 @@ it('signed out, a like press asks to sign in and "确定" raises the login dialo
 
 it('signed in, like then unlike round-trip through the server and survive a reload', async () => {
   const model = models[1];
-  const session = await createSignedInSession(server);
+  const session = await createSignedInSession(app.server);
   const token = session.access_token;
   expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(false);
 
   const { page, errors } = await signedInPage(session);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   await openViewer(page, model.Name);
   expect(await likedLayerOpacity(page)).toBe(0);
 
@@ -114,11 +106,11 @@ it('signed in, like then unlike round-trip through the server and survive a relo
 
 it('signed in, a posted comment appears in the panel and on the server', async () => {
   const model = models[2];
-  const session = await createSignedInSession(server);
+  const session = await createSignedInSession(app.server);
   const text = `好看的模型 ${Date.now()}`;
 
   const { page, errors } = await signedInPage(session);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   await openViewer(page, model.Name);
   await page.getByTestId('comment-button').click();
   await page.getByText('评论', { exact: true }).waitFor();
@@ -140,8 +132,8 @@ it('signed in, a posted comment appears in the panel and on the server', async (
 
 it('signed out, focusing the comment input asks to sign in', async () => {
   const model = models[2];
-  const { page, errors } = await newPhonePage(browser);
-  await page.goto(server.origin);
+  const { page, errors } = await newPhonePage(app.browser);
+  await page.goto(app.server.origin);
   await openViewer(page, model.Name);
   await page.getByTestId('comment-button').click();
   await page.getByTestId('comment-input').click();
@@ -166,9 +158,9 @@ it('each opening counts one view on the server', async () => {
   const viewsNow = async () => ((await api('GET', 'models')).data as typeof models).find((entry) => entry.ID === model.ID)!.Views;
   const before = await viewsNow();
 
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const requests = recordRequests(page);
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   for (let opening = 1; opening <= 2; opening++) {
     await openViewer(page, model.Name);
     await eventually(async () => expect(await viewsNow()).toBe(before + opening));
@@ -181,7 +173,7 @@ it('each opening counts one view on the server', async () => {
 
 it('shares the model name and its public link', async () => {
   const model = models[0];
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   // Headless Chromium has no share sheet: stand one in that records what it is handed.
   await page.addInitScript(() => {
     (window as unknown as { shared: unknown[] }).shared = [];
@@ -192,12 +184,12 @@ it('shares the model name and its public link', async () => {
       },
     });
   });
-  await page.goto(server.origin);
+  await page.goto(app.server.origin);
   await openViewer(page, model.Name);
   await page.getByTestId('share-button').click();
   await eventually(async () =>
     expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      expect.objectContaining({ text: `Tamvero - 模型分享：${model.Name}`, url: `${server.origin}/app/${model.ID}` }),
+      expect.objectContaining({ text: `Tamvero - 模型分享：${model.Name}`, url: `${app.server.origin}/app/${model.ID}` }),
     ]),
   );
   expect(errors).toEqual([]);

@@ -111,5 +111,5 @@ it('shares from the share button', async () => {
   await flush();
   fireEvent.press(screen.getByTestId('share-button'));
   await flush();
-  expect(share).toHaveBeenCalledWith(expect.objectContaining({ message: 'Tamvero - 模型分享：椅子' }));
+  expect(share).toHaveBeenCalledWith({ message: expect.stringMatching(/^Tamvero - 模型分享：椅子 .*\/app\/7$/) });
 });
