@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 export const localFixtures = path.resolve(__dirname, '../../fixtures');
-export const sharedFixtures = '/work/shared/fixtures/gltf';
+export const sharedFixtures = path.resolve(__dirname, '../../fixtures/khronos');
 
 /**
  * Babylon requests files with XMLHttpRequest, which Node lacks: install xhr2 and serve the

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
 import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { HemisphericLight } from '@babylonjs/core/Lights/hemisphericLight';
@@ -6,7 +9,7 @@ import type { Scene } from '@babylonjs/core/scene';
 
 import * as framing from '../../../src/scene/frameCamera';
 import { loadModelScene, prepareModelScene, type ModelSceneHold } from '../../../src/scene/loadModelScene';
-import { startFixtureServer } from './fixtureServer';
+import { sharedFixtures, startFixtureServer } from './fixtureServer';
 
 Logger.LogLevels = Logger.NoneLogLevel;
 
@@ -173,7 +176,7 @@ describe('loadModelScene', () => {
   });
 
   it('fails a model that requires a decoder that would be fetched from elsewhere', async () => {
-    const document = JSON.parse(require('node:fs').readFileSync('/work/shared/fixtures/gltf/khronos-box-2.0.gltf', 'utf8'));
+    const document = JSON.parse(fs.readFileSync(path.join(sharedFixtures, 'khronos-box-2.0.gltf'), 'utf8'));
     document.extensionsUsed = ['KHR_draco_mesh_compression'];
     document.extensionsRequired = ['KHR_draco_mesh_compression'];
     const address = `data:${JSON.stringify(document)}`;
