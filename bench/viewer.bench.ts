@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { startServer, type RunningServer } from '../e2e/support/server';
+import { tapModelCard } from '../e2e/support/homeList';
 import { ensureWebBuild } from './support/webBuild';
 
 const RUNS = 5;
@@ -46,14 +47,6 @@ async function openHome(page: Page, server: RunningServer) {
   await page.getByTestId('model-card').first().waitFor();
 }
 
-async function tapModel(page: Page, name: string) {
-  const card = page.getByTestId('model-card').filter({ hasText: name }).first();
-  await page.getByTestId('model-card').first().hover();
-  for (let tries = 0; (await card.count()) === 0 && tries < 40; tries++) await page.mouse.wheel(0, 400);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export default async function viewerBench() {
@@ -71,7 +64,7 @@ export default async function viewerBench() {
         const { page } = await newPhonePage(browser);
         await openHome(page, server);
         await page.evaluate(TAP_TO_PIXELS_PROBE);
-        await tapModel(page, largest.Name);
+        await tapModelCard(page, largest.Name);
         await page.waitForFunction('window.__pixelsAt !== undefined', null, { timeout: 120000 });
         times.push(await page.evaluate<number>('window.__pixelsAt - window.__tapAt'));
         if (run === RUNS - 1) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
+import { tapModelCard } from './support/homeList';
 import { withServerAndBrowser } from './support/suite';
 
 const app = withServerAndBrowser({ env: { TAMVERO_TEST_CONTROLS: '1' } });
@@ -106,12 +107,7 @@ async function openHome() {
 }
 
 async function openModel(page: Page, name: string) {
-  const card = page.getByTestId('model-card').filter({ hasText: name }).first();
-  // The list renders its rows as they come near: scroll until the row exists.
-  await page.getByTestId('model-card').first().hover();
-  for (let tries = 0; (await card.count()) === 0 && tries < 40; tries++) await page.mouse.wheel(0, 400);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await tapModelCard(page, name);
   await page.getByTestId('wireframe-button').waitFor();
   await page.getByTestId('loader-overlay').waitFor({ state: 'detached', timeout: 60000 });
 }

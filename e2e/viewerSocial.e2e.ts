@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
+import { tapModelCard } from './support/homeList';
 import { withServerAndBrowser } from './support/suite';
 import { createSignedInSession, storeSessionBeforeLaunch, type LoginAnswer } from './support/session';
 
@@ -29,7 +30,7 @@ function recordRequests(page: Page) {
 }
 
 async function openViewer(page: Page, name: string) {
-  await page.getByTestId('model-card').filter({ hasText: name }).first().click();
+  await tapModelCard(page, name);
   await page.getByTestId('like-button').waitFor();
 }
 
