@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, FlatList, Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Animated, Dimensions, FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { addModelCommentById } from '../api/serverClient';
@@ -9,6 +8,7 @@ import { isPresentId } from '../utils/isPresentId';
 import { showAlert } from './alert/showAlert';
 import CommentRow from './CommentRow';
 import BottomDialog from './kit/BottomDialog';
+import ViewerIconButton from './ViewerIconButton';
 
 type Props = {
   isLoggedIn: boolean;
@@ -78,9 +78,7 @@ export default function CommentButton({ isLoggedIn, openLoginDialog, data, model
 
   return (
     <>
-      <TouchableOpacity onPress={() => setOpen(true)} accessibilityRole="button" testID="comment-button">
-        <MaterialCommunityIcons name="comment-text" size={34} color="#ccc" />
-      </TouchableOpacity>
+      <ViewerIconButton name="comment-text" onPress={() => setOpen(true)} accessibilityLabel="评论" testID="comment-button" />
       <BottomDialog
         visible={open}
         onDismiss={() => setOpen(false)}
