@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ModelViewerRoute from '../screens/ModelViewerRoute';
+import ModelViewerRoute from '../screens/viewer/ModelViewerRoute';
 import BottomTabsNavigation from './BottomTabsNavigation';
 import type { AppPagesParamList } from './types';
 

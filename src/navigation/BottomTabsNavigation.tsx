@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import HomeScreen from '../screens/HomeScreen';
+import HomeScreen from '../screens/home/HomeScreen';
 import MeScreen from '../screens/MeScreen';
 import { tabGlyphName } from './tabIcon';
 import type { BottomTabsParamList } from './types';

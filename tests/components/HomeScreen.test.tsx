@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { STATIC_BASE_URL } from '../../src/api/config';
 import { getAllPublicModels } from '../../src/api/serverClient';
 import type { ModelRecord } from '../../src/api/types';
-import HomeScreen from '../../src/screens/HomeScreen';
+import HomeScreen from '../../src/screens/home/HomeScreen';
 
 jest.mock('../../src/api/serverClient', () => ({ getAllPublicModels: jest.fn() }));
 

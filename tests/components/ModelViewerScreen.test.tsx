@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { STATIC_BASE_URL } from '../../src/api/config';
 import type { ModelRecord } from '../../src/api/types';
-import ModelViewerScreen from '../../src/screens/ModelViewerScreen';
+import ModelViewerScreen from '../../src/screens/viewer/ModelViewerScreen';
 
 type HostProps = {
   modelAddress: string | null;
@@ -25,7 +25,7 @@ jest.mock('../../src/components/ModelSceneView', () => {
 const host = () => hostRenders[hostRenders.length - 1]!;
 
 // The like, comment and share steps have tests of their own; here they stay quiet.
-jest.mock('../../src/screens/useModelSocial', () => ({
+jest.mock('../../src/screens/viewer/useModelSocial', () => ({
   useModelSocial: () => ({ isLoggedIn: false, liked: false, comments: [], getModelComments() {}, handlePressLikeButton() {}, openLoginDialog() {}, shareLink() {} }),
 }));
 

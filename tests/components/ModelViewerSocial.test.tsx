@@ -11,7 +11,7 @@ import type { ModelRecord } from '../../src/api/types';
 import CommentButton from '../../src/components/CommentButton';
 import LikeButton from '../../src/components/LikeButton';
 import { AuthContext, type AuthContextValue } from '../../src/context/AuthContext';
-import ModelViewerScreen from '../../src/screens/ModelViewerScreen';
+import ModelViewerScreen from '../../src/screens/viewer/ModelViewerScreen';
 
 jest.mock('../../src/components/ModelSceneView', () => {
   const { View } = require('react-native');

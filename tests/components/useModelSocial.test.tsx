@@ -11,7 +11,7 @@ import {
 } from '../../src/api/serverClient';
 import type { Id, ModelRecord } from '../../src/api/types';
 import { AuthContext, type AuthContextValue } from '../../src/context/AuthContext';
-import { useModelSocial } from '../../src/screens/useModelSocial';
+import { useModelSocial } from '../../src/screens/viewer/useModelSocial';
 
 jest.mock('../../src/api/serverClient', () => ({
   addViewsById: jest.fn(),

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AppPagesParamList } from '../navigation/types';
+import type { AppPagesParamList } from '../../navigation/types';
 
 // The viewer carries the 3D engine; loading it on demand keeps it out of the first page.
 const ModelViewerScreen = lazy(() => import('./ModelViewerScreen'));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { getAllPublicModels } from '../api/serverClient';
+import { getAllPublicModels } from '../../api/serverClient';
 import { applyModelListAnswer, initialModelListState, type ModelListState } from './modelListState';
 
 async function requestList(): Promise<unknown> {

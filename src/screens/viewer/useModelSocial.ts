@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
-import { WEB_BASE_URL } from '../api/config';
+import { WEB_BASE_URL } from '../../api/config';
 import {
   addViewsById,
   getModelCommentsById,
   getModelLikeStatusById,
   likeModelById,
-} from '../api/serverClient';
-import type { ApiResult, CommentRecord, Id, ModelRecord } from '../api/types';
-import { showAlert } from '../components/alert/showAlert';
-import { useAuth } from '../context/useAuth';
-import { isPresentId } from '../utils/isPresentId';
-import { shareContent } from '../utils/shareContent';
+} from '../../api/serverClient';
+import type { ApiResult, CommentRecord, Id, ModelRecord } from '../../api/types';
+import { showAlert } from '../../components/alert/showAlert';
+import { useAuth } from '../../context/useAuth';
+import { isPresentId } from '../../utils/isPresentId';
+import { shareContent } from '../../utils/shareContent';
 
 const SHARE_PREFIX = 'Tamvero - 模型分享：';
 const LOGIN_DIALOG_DELAY = 500;

@@ -1,4 +1,4 @@
-import type { ModelRecord } from '../api/types';
+import type { ModelRecord } from '../../api/types';
 
 export type ModelListState = {
   list: ModelRecord[] | null | undefined;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ModelRecord } from '../api/types';
-import { modelAddress } from '../scene/modelAddress';
+import type { ModelRecord } from '../../api/types';
+import { modelAddress } from '../../scene/modelAddress';
 
 /**
  * The viewer's 3D state. The scene itself lives in the 3D view host; the screen keeps

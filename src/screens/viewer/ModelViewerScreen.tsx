@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CommentButton from '../components/CommentButton';
-import LoaderOverlay from '../components/kit/LoaderOverlay';
-import LikeButton from '../components/LikeButton';
-import ModelSceneView from '../components/ModelSceneView';
-import ViewerButtonColumn from '../components/ViewerButtonColumn';
-import ViewerIconButton from '../components/ViewerIconButton';
-import type { AppPagesParamList } from '../navigation/types';
+import CommentButton from '../../components/CommentButton';
+import LoaderOverlay from '../../components/kit/LoaderOverlay';
+import LikeButton from '../../components/LikeButton';
+import ModelSceneView from '../../components/ModelSceneView';
+import ViewerButtonColumn from '../../components/ViewerButtonColumn';
+import ViewerIconButton from '../../components/ViewerIconButton';
+import type { AppPagesParamList } from '../../navigation/types';
 import { useModelScene } from './useModelScene';
 import { useModelSocial } from './useModelSocial';
 

@@ -5,10 +5,10 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { STATIC_BASE_URL } from '../api/config';
-import type { ModelRecord } from '../api/types';
-import ModelCard from '../components/ModelCard';
-import type { AppPagesParamList, BottomTabsParamList } from '../navigation/types';
+import { STATIC_BASE_URL } from '../../api/config';
+import type { ModelRecord } from '../../api/types';
+import ModelCard from '../../components/ModelCard';
+import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
 import { chooseModelListView } from './modelListState';
 import { useModelList } from './useModelList';
 
