@@ -139,6 +139,25 @@ it('keeps the error until an answer with success true, and the last answer decid
   expect(screen.getByText('椅子')).toBeTruthy();
 });
 
+it('pull-to-refresh shows the refresh indicator until its answer arrives', async () => {
+  const pending = deferAnswers();
+  renderHome();
+  await answer(pending, 0, { success: true, data: [chair] });
+  await answer(pending, 1, { success: true, data: [chair] });
+  const indicator = () => screen.getByTestId('home-list').props.refreshControl.props.refreshing;
+  expect(indicator()).toBe(false);
+
+  fireEvent(screen.getByTestId('home-list'), 'refresh');
+  expect(indicator()).toBe(true);
+  expect(fetchList).toHaveBeenCalledTimes(3);
+  // The list stays on screen while the refresh is out.
+  expect(screen.getByText('椅子')).toBeTruthy();
+
+  await answer(pending, 2, { success: true, data: [lamp] });
+  expect(indicator()).toBe(false);
+  expect(screen.getByText('Lamp')).toBeTruthy();
+});
+
 it('opens the viewer with the record unchanged, refetches on return and logs the blur', async () => {
   fetchList.mockResolvedValue({ success: true, data: [chair] } as never);
   renderHome();

@@ -48,12 +48,10 @@ function session(isLoggedIn: boolean): AuthContextValue {
   };
 }
 
-function renderSocial(options: { isLoggedIn?: boolean; modelData?: ModelRecord; loadModelScene?: () => void } = {}) {
+function renderSocial(options: { isLoggedIn?: boolean; modelData?: ModelRecord } = {}) {
   let auth = session(options.isLoggedIn ?? false);
   const wrapper = ({ children }: { children: ReactNode }) => <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
-  const view = renderHook(() => useModelSocial(options.modelData ?? MODEL, { loadModelScene: options.loadModelScene }), {
-    wrapper,
-  });
+  const view = renderHook(() => useModelSocial(options.modelData ?? MODEL), { wrapper });
   const setLoggedIn = (isLoggedIn: boolean) => {
     auth = { ...auth, isLoggedIn };
     view.rerender(undefined);
@@ -106,10 +104,10 @@ afterEach(() => {
 
 describe('first display', () => {
   it.each([
-    ['signed out', false, ['comments 42', 'scene', 'views 42']],
-    ['signed in', true, ['comments 42', 'likeStatus 42', 'scene', 'views 42']],
+    ['signed out', false, ['comments 42', 'views 42']],
+    ['signed in', true, ['comments 42', 'likeStatus 42', 'views 42']],
   ])('%s sends its requests in order, once', async (_label, isLoggedIn, expected) => {
-    const { rerender } = renderSocial({ isLoggedIn, loadModelScene: () => requestLog.push('scene') });
+    const { rerender } = renderSocial({ isLoggedIn });
     rerender(undefined);
     await flush();
     expect(requestLog).toEqual(expected);

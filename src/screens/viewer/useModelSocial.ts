@@ -17,16 +17,11 @@ import { shareContent } from '../../utils/shareContent';
 const SHARE_PREFIX = 'Tamvero - 模型分享：';
 const LOGIN_DIALOG_DELAY = 500;
 
-type Options = {
-  /** Runs between the like-state fetch and the view count at first display. */
-  loadModelScene?: () => void;
-};
-
 // A failure the client passes on (no stored session) ends the step quietly.
 function ignoreFailure() {}
 
 /** The viewer's server steps: comments, like state and toggle, view count, sign-in prompts and share. */
-export function useModelSocial(modelData: ModelRecord | undefined, { loadModelScene }: Options = {}) {
+export function useModelSocial(modelData: ModelRecord | undefined) {
   const { isLoggedIn, showLoginDialog } = useAuth();
   const [liked, setLiked] = useState(false);
   const [comments, setComments] = useState<CommentRecord[]>([]);
@@ -94,11 +89,6 @@ export function useModelSocial(modelData: ModelRecord | undefined, { loadModelSc
       });
   }, [modelId, modelName]);
 
-  const loadSceneRef = useRef(loadModelScene);
-  useEffect(() => {
-    loadSceneRef.current = loadModelScene;
-  }, [loadModelScene]);
-
   // null until the first display has run; afterwards the last signed-in flag seen.
   const seenLoggedIn = useRef<boolean | null>(null);
   useEffect(() => {
@@ -107,7 +97,6 @@ export function useModelSocial(modelData: ModelRecord | undefined, { loadModelSc
     if (before === null) {
       getModelComments(modelId);
       if (isLoggedIn) getModelLikeStatus(modelId);
-      loadSceneRef.current?.();
       addOnceViews(modelId);
       return;
     }
