@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import RegisterForm from '../screens/RegisterForm';
+import RegisterForm from '../screens/register/RegisterForm';
 import type { AccountParamList } from './types';
 
 const Stack = createNativeStackNavigator<AccountParamList>();
