@@ -29,18 +29,24 @@ export default function RegisterForm() {
           注册
         </Text>
 
-        <TextInput
-          mode="outlined"
-          placeholder="手机号"
-          value={form.phone}
-          onChangeText={form.setPhone}
-          onFocus={form.onPhoneFocus}
-          onBlur={form.onPhoneBlur}
-          keyboardType="numeric"
-          returnKeyType="done"
-          left={<TextInput.Affix text="+86" />}
-          testID="register-phone"
-        />
+        <View>
+          <TextInput
+            mode="outlined"
+            placeholder="手机号"
+            value={form.phone}
+            onChangeText={form.setPhone}
+            onFocus={form.onPhoneFocus}
+            onBlur={form.onPhoneBlur}
+            keyboardType="numeric"
+            returnKeyType="done"
+            contentStyle={styles.afterPrefix}
+            testID="register-phone"
+          />
+          {/* Drawn over the field rather than as its affix, which hides while the field is empty. */}
+          <View style={styles.prefix} pointerEvents="none">
+            <Text style={styles.prefixText}>+86</Text>
+          </View>
+        </View>
         <PromptLine prompt={form.phonePrompt} testID="register-phone-prompt" />
 
         <TextInput
@@ -118,6 +124,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 26, marginBottom: 24 },
+  // The outlined field's box sits a little below its top, where a label would go.
+  prefix: { position: 'absolute', left: 16, top: 4, bottom: 0, justifyContent: 'center' },
+  prefixText: { fontSize: 16, color: '#555' },
+  afterPrefix: { marginLeft: 40 },
   promptLine: { height: PROMPT_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
   prompt: { fontSize: 12, color: '#000' },
   promptError: { color: '#d32f2f' },
