@@ -12,6 +12,18 @@ export type RunningServer = {
   stop: () => Promise<void>;
 };
 
+/**
+ * End-to-end runs register and sign in many users from one address within seconds, and press
+ * "send code" twice in a row as a user may: they lift the limits that such runs would meet.
+ */
+export const e2eServerLimits: Record<string, string> = {
+  TAMVERO_SMS_RESEND_SECONDS: '0',
+  TAMVERO_SMS_DAILY_PER_NUMBER: '1000',
+  TAMVERO_SMS_DAILY_PER_CLIENT: '100000',
+  TAMVERO_LOGIN_MAX_FAILURES: '1000',
+  TAMVERO_MAX_CONNECTIONS_PER_CLIENT: '1000',
+};
+
 /** Starts the content server as its own process on a fresh (or given) data folder. */
 export async function startServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tamvero-e2e-'));
@@ -23,6 +35,7 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
       TAMVERO_PORT: String(e2ePort),
       TAMVERO_WEB_DIR: e2eWebDir,
       TAMVERO_DATA_DIR: dataDir,
+      ...e2eServerLimits,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

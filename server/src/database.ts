@@ -31,8 +31,18 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   mobile_number TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT '',
+  sent_at INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sms_codes_by_number ON sms_codes (mobile_number, sent_at);
+CREATE INDEX IF NOT EXISTS sms_codes_by_client ON sms_codes (client, sent_at);
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile_number TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_number ON login_failures (mobile_number, at);
 CREATE TABLE IF NOT EXISTS models (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id),
@@ -127,6 +137,7 @@ export async function openDatabase(dataDir: string, options: { seedModels?: numb
   const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  addMissingColumns(db);
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
   if (!seeded) {
@@ -140,6 +151,21 @@ export async function openDatabase(dataDir: string, options: { seedModels?: numb
   }
   fs.mkdirSync(staticDir(dataDir), { recursive: true });
   return db;
+}
+
+/** Columns added since the first release, for data folders made before them. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['sms_codes', 'sent_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addMissingColumns(db: Db) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    // A table not made yet gets every column from the schema itself.
+    if (columns.length > 0 && !columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 async function seedDatabase(db: Db, seed: SeedData, modelCount?: number) {

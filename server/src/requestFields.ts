@@ -1,7 +1,15 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 
 // Multipart fields as @fastify/multipart attaches them to the body.
+
+/**
+ * The fields of a form route: only a body that came through the multipart parser. A JSON body
+ * can be shaped like parsed parts, but it is no form and counts as one without fields.
+ */
+export function formOf(request: FastifyRequest): unknown {
+  return request.isMultipart() ? request.body : undefined;
+}
 
 type Part = MultipartValue<unknown> | MultipartFile;
 
@@ -35,18 +43,31 @@ export function fileField(body: unknown, name: string): MultipartFile | undefine
   return part?.type === 'file' ? part : undefined;
 }
 
-/** A field holding a decimal number. */
-export function numberField(body: unknown, name: string): number | undefined {
+export type NumberRule = { min: number; max: number; whole?: boolean };
+
+const WHOLE = /^\d{1,10}$/;
+const DECIMAL = /^\d{1,10}(\.\d{1,6})?$/;
+
+/**
+ * A field holding a number in plain decimal digits (no sign, exponent or blanks), within its rule:
+ * undefined when the field is missing or empty, null when it holds anything else.
+ */
+export function numberField(body: unknown, name: string, rule: NumberRule): number | null | undefined {
   const text = textField(body, name);
-  if (text === undefined || text.trim() === '') return undefined;
+  if (text === undefined || text === '') return undefined;
+  if (!(rule.whole ? WHOLE : DECIMAL).test(text)) return null;
   const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return value >= rule.min && value <= rule.max ? value : null;
 }
+
+/** The largest identifier a path or field may name. */
+export const MAX_ID = 2147483647;
 
 /** A path identifier: a positive whole number written in decimal. */
 export function idParam(text: string | undefined): number | undefined {
-  if (!text || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  return Number(text);
+  if (!text || !/^[1-9]\d{0,9}$/.test(text)) return undefined;
+  const value = Number(text);
+  return value <= MAX_ID ? value : undefined;
 }
 
 export const PARAMETER_ERROR = 'Parameter error';

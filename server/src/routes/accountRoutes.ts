@@ -1,31 +1,42 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { digest, hashPassword, newToken, sameDigest, verifyPassword } from '../credentials';
+import { digest, hashPassword, newToken, verifyPassword } from '../credentials';
 import { FREE_PLAN_DAYS, planExpiry } from '../database';
-import { PARAMETER_ERROR, refuse, requiredText, textField } from '../requestFields';
-import { requireUser } from '../sessionAuth';
+import { formOf, PARAMETER_ERROR, refuse, requiredText, textField } from '../requestFields';
+import { signInGuard } from '../signInGuard';
+import { checkCode, issueCode, useCode } from '../smsCodes';
 import { sendToOutbox } from '../smsOutbox';
 import type { ServerContext } from '../serverContext';
+import { hasVisibleText, isValidPassword } from '../textRules';
 
 const MOBILE = /^1\d{10}$/;
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_USERNAME_LENGTH = 64;
 
 function masked(mobile: string) {
   return mobile.slice(0, 3) + '****' + mobile.slice(-4);
 }
 
-export function accountRoutes(app: FastifyInstance, { db, config }: ServerContext) {
+export function accountRoutes(app: FastifyInstance, { db, config, auth }: ServerContext) {
+  const guard = signInGuard(db, config.limits);
+  // Unknown numbers are checked against this hash, so that they take as long as known ones.
+  const dummyHash = hashPassword(newToken());
+
   app.post('/api/v1/users/login/mobile_number', async (request, reply) => {
-    const mobile = requiredText(request.body, 'mobile_number');
-    const password = textField(request.body, 'password');
+    const form = formOf(request);
+    const mobile = requiredText(form, 'mobile_number');
+    const password = textField(form, 'password');
     if (!mobile || !password) return refuse(reply, 400, PARAMETER_ERROR);
+    if (guard.lockedOut(mobile)) return refuse(reply, 429, 'too many attempts');
     const user = db.prepare('SELECT id, nickname, password_hash FROM users WHERE mobile_number = ?').get(mobile) as
       | { id: number; nickname: string; password_hash: string }
       | undefined;
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+    if (!user || !matches) {
+      guard.failed(mobile);
       return refuse(reply, 401, 'wrong mobile number or password');
     }
+    guard.succeeded(mobile);
     const token = newToken();
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), user.id, new Date().toISOString());
     return { success: true, access_token: token, token_type: 'bearer', user_id: user.id, nickname: user.nickname };
@@ -38,17 +49,12 @@ export function accountRoutes(app: FastifyInstance, { db, config }: ServerContex
   });
 
   app.post('/api/v1/jsms/send/textcode', async (request, reply) => {
-    const mobile = textField(request.body, 'mobile_number');
+    const mobile = textField(formOf(request), 'mobile_number');
     if (mobile === undefined) return refuse(reply, 400, PARAMETER_ERROR);
     if (!MOBILE.test(mobile)) return refuse(reply, 400, 'invalid mobile');
-    const code = String(randomInt(0, 1000000)).padStart(6, '0');
-    const messageId = randomBytes(8).toString('hex');
-    db.prepare('INSERT INTO sms_codes (message_id, mobile_number, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-      messageId,
-      mobile,
-      digest(`${messageId}:${code}`),
-      Date.now() + CODE_LIFETIME_MS,
-    );
+    const issued = issueCode(db, config.limits, mobile, request.ip);
+    if ('refused' in issued) return refuse(reply, 429, issued.refused);
+    const { code, messageId } = issued;
     sendToOutbox(config.dataDir, { mobile_number: mobile, code, message_id: messageId, time: new Date().toISOString() });
     // No SMS gateway: the console and the outbox stand in for the text message.
     console.log(`SMS code ${code} for ${masked(mobile)} (message ${messageId})`);
@@ -56,28 +62,21 @@ export function accountRoutes(app: FastifyInstance, { db, config }: ServerContex
   });
 
   app.post('/api/v1/users/signup/mobile_number', async (request, reply) => {
-    const mobile = requiredText(request.body, 'mobile_number');
-    const password = requiredText(request.body, 'password');
-    const messageId = requiredText(request.body, 'sms_message_id');
-    const code = requiredText(request.body, 'sms_code');
+    const form = formOf(request);
+    const mobile = requiredText(form, 'mobile_number');
+    const password = requiredText(form, 'password');
+    const messageId = requiredText(form, 'sms_message_id');
+    const code = requiredText(form, 'sms_code');
     if (!mobile || !password || !messageId || !code) return refuse(reply, 400, PARAMETER_ERROR);
-    const sent = db
-      .prepare('SELECT mobile_number, code_hash, expires_at, used FROM sms_codes WHERE message_id = ?')
-      .get(messageId) as { mobile_number: string; code_hash: string; expires_at: number; used: number } | undefined;
-    const codeMatches =
-      sent !== undefined &&
-      sent.mobile_number === mobile &&
-      !sent.used &&
-      sent.expires_at > Date.now() &&
-      sameDigest(sent.code_hash, digest(`${messageId}:${code}`));
-    if (!codeMatches) return refuse(reply, 400, 'invalid code');
+    if (!isValidPassword(password)) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!checkCode(db, config.limits, messageId, mobile, code)) return refuse(reply, 400, 'invalid code');
     if (db.prepare('SELECT 1 FROM users WHERE mobile_number = ?').get(mobile)) return refuse(reply, 409, 'already have an account');
     const hash = await hashPassword(password);
     const now = new Date();
     const created = db.transaction(() => {
       // Checked again inside the write: two registrations may have raced through the hashing.
       if (db.prepare('SELECT 1 FROM users WHERE mobile_number = ?').get(mobile)) return false;
-      db.prepare('UPDATE sms_codes SET used = 1 WHERE message_id = ?').run(messageId);
+      useCode(db, messageId);
       db.prepare(
         'INSERT INTO users (mobile_number, nickname, password_hash, plan, expire_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(mobile, `用户${mobile.slice(-4)}`, hash, 'tamvero_free', planExpiry(now, FREE_PLAN_DAYS), now.toISOString());
@@ -88,11 +87,12 @@ export function accountRoutes(app: FastifyInstance, { db, config }: ServerContex
   });
 
   app.post('/api/v1/users/signup/username', async (request, reply) => {
-    const username = requiredText(request.body, 'username');
-    const password = requiredText(request.body, 'password');
-    const invitation = textField(request.body, 'invitation_code') ?? null;
+    const form = formOf(request);
+    const username = requiredText(form, 'username');
+    const password = requiredText(form, 'password');
+    const invitation = textField(form, 'invitation_code') ?? null;
     if (!username || !password) return refuse(reply, 400, PARAMETER_ERROR);
-    if (username.length > 64) return refuse(reply, 400, PARAMETER_ERROR);
+    if (username.length > MAX_USERNAME_LENGTH || !hasVisibleText(username) || !isValidPassword(password)) return refuse(reply, 400, PARAMETER_ERROR);
     if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) return refuse(reply, 409, 'already have an account');
     const hash = await hashPassword(password);
     const now = new Date();
@@ -108,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, { db, config }: ServerContex
   });
 
   app.get('/api/v1/users/me', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     return {
       success: true,

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { idParam, PARAMETER_ERROR, refuse, textField } from '../requestFields';
-import { requireUser } from '../sessionAuth';
+import { formOf, idParam, PARAMETER_ERROR, refuse, textField } from '../requestFields';
 import type { Db } from '../database';
 import type { ServerContext } from '../serverContext';
+import { hasVisibleText } from '../textRules';
 
 type ModelRow = {
   id: number;
@@ -39,7 +39,7 @@ export function findModel(db: Db, id: number): ModelRow | undefined {
   return db.prepare(`SELECT ${MODEL_COLUMNS} WHERE m.id = ? AND m.public = 1`).get(id) as ModelRow | undefined;
 }
 
-export function modelRoutes(app: FastifyInstance, { db, faults }: ServerContext) {
+export function modelRoutes(app: FastifyInstance, { db, auth, faults }: ServerContext) {
   app.get('/api/v1/models', async (request, reply) => {
     if (faults.modelList === 'fail') return refuse(reply, 500, 'model list unavailable');
     if (faults.modelList === 'null') return reply.type('application/json').send('null');
@@ -48,29 +48,32 @@ export function modelRoutes(app: FastifyInstance, { db, faults }: ServerContext)
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/models/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const id = idParam(request.params.id);
-    const row = id === undefined ? undefined : findModel(db, id);
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    const row = findModel(db, id);
     if (!row) return refuse(reply, 404, 'model not found');
     const likes = db.prepare('SELECT COUNT(*) AS n FROM likes WHERE model_id = ?').get(row.id) as { n: number };
     return { success: true, data: { ...modelRecord(row), Likes: likes.n } };
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/models/likes/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const id = idParam(request.params.id);
-    if (id === undefined || !findModel(db, id)) return refuse(reply, 404, 'model not found');
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!findModel(db, id)) return refuse(reply, 404, 'model not found');
     const liked = db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND model_id = ?').get(user.id, id) !== undefined;
     return { success: true, like: liked };
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/models/likes/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const id = idParam(request.params.id);
-    if (id === undefined || !findModel(db, id)) return refuse(reply, 404, 'model not found');
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!findModel(db, id)) return refuse(reply, 404, 'model not found');
     const like = db.transaction(() => {
       const removed = db.prepare('DELETE FROM likes WHERE user_id = ? AND model_id = ?').run(user.id, id);
       if (removed.changes > 0) return false;
@@ -82,7 +85,8 @@ export function modelRoutes(app: FastifyInstance, { db, faults }: ServerContext)
 
   app.get<{ Params: { id: string } }>('/api/v1/models/comments/:id', async (request, reply) => {
     const id = idParam(request.params.id);
-    if (id === undefined || !findModel(db, id)) return refuse(reply, 404, 'model not found');
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!findModel(db, id)) return refuse(reply, 404, 'model not found');
     const rows = db
       .prepare(
         `SELECT c.id, c.contents, c.created_at, u.nickname FROM comments c JOIN users u ON u.id = c.user_id
@@ -96,12 +100,13 @@ export function modelRoutes(app: FastifyInstance, { db, faults }: ServerContext)
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/models/comments/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const id = idParam(request.params.id);
-    if (id === undefined || !findModel(db, id)) return refuse(reply, 404, 'model not found');
-    const comment = textField(request.body, 'comment');
-    if (comment === undefined || comment.trim() === '') return refuse(reply, 400, PARAMETER_ERROR);
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!findModel(db, id)) return refuse(reply, 404, 'model not found');
+    const comment = textField(formOf(request), 'comment');
+    if (comment === undefined || !hasVisibleText(comment)) return refuse(reply, 400, PARAMETER_ERROR);
     if (comment.length > MAX_COMMENT_LENGTH) return refuse(reply, 400, 'comment too long');
     const createdAt = new Date().toISOString();
     const info = db.prepare('INSERT INTO comments (model_id, user_id, contents, created_at) VALUES (?, ?, ?, ?)').run(id, user.id, comment, createdAt);
@@ -110,7 +115,7 @@ export function modelRoutes(app: FastifyInstance, { db, faults }: ServerContext)
 
   app.put<{ Params: { id: string } }>('/api/v1/models/views/:id', async (request, reply) => {
     const id = idParam(request.params.id);
-    if (id === undefined) return refuse(reply, 404, 'model not found');
+    if (id === undefined) return refuse(reply, 400, PARAMETER_ERROR);
     const updated = db.prepare('UPDATE models SET views = views + 1 WHERE id = ? AND public = 1').run(id);
     if (updated.changes === 0) return refuse(reply, 404, 'model not found');
     const row = db.prepare('SELECT views FROM models WHERE id = ?').get(id) as { views: number };

@@ -4,9 +4,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { staticDir } from '../database';
-import { fileField, idParam, numberField, PARAMETER_ERROR, refuse, requiredText, textField } from '../requestFields';
-import { requireUser, type UserRow } from '../sessionAuth';
+import { fileField, formOf, idParam, MAX_ID, numberField, type NumberRule, PARAMETER_ERROR, refuse, requiredText, textField } from '../requestFields';
+import type { UserRow } from '../sessionAuth';
 import type { ServerContext } from '../serverContext';
+import { PLAN_CURRENCY, planPrice, yuan } from '../subscriptionPlans';
+import { hasVisibleText } from '../textRules';
 
 type ProductRow = { id: number; name: string; price: number; description: string; image_url: string; inventory: number };
 
@@ -23,11 +25,21 @@ const MAX_PAGE_SIZE = 1000;
 const IMAGE_TYPES: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/webp': '.webp' };
 /** A picture named by text must be a plain relative path inside the static area. */
 const STATIC_PATH = /^(?!.*\.\.)[A-Za-z0-9_\-./]{1,200}$/;
-const PLAN_MONTHS: Record<string, number> = { month: 1, quarter: 3, year: 12 };
+const MAX_NAME_LENGTH = 100;
+const MAX_DESCRIPTION_LENGTH = 2000;
+const MAX_QUANTITY = 100;
 
-function wholeNumber(value: number | undefined, min: number): value is number {
-  return value !== undefined && Number.isInteger(value) && value >= min;
-}
+/** The number fields of a new product and what each may hold. */
+const PRODUCT_NUMBERS: Record<string, NumberRule> = {
+  price: { min: 0, max: 10000000 },
+  purchase_price: { min: 0, max: 10000000 },
+  weight: { min: 0, max: 1000000 },
+  inventory: { min: 0, max: 1000000, whole: true },
+  discount_rate: { min: 0, max: 1 },
+  day: { min: 1, max: 31, whole: true },
+  month: { min: 1, max: 12, whole: true },
+  year: { min: 1970, max: 9999, whole: true },
+};
 
 function addMonths(from: Date, months: number): string {
   const date = new Date(from.getTime());
@@ -35,7 +47,7 @@ function addMonths(from: Date, months: number): string {
   return date.toISOString();
 }
 
-export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext) {
+export function storeRoutes(app: FastifyInstance, { db, auth, config }: ServerContext) {
   app.get<{ Params: { page: string; size: string } }>('/api/v1/products/:page/:size', async (request, reply) => {
     const page = idParam(request.params.page);
     const size = idParam(request.params.size);
@@ -46,14 +58,25 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
     return { success: true, data: rows.map(productRecord) };
   });
 
+  const mayAddProducts = (user: UserRow) =>
+    config.productAdmins.some((name) => name === user.mobile_number || name === user.username);
+
   app.post('/api/v1/products', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
-    const body = request.body;
+    if (!mayAddProducts(user)) return refuse(reply, 403, 'forbidden');
+    const body = formOf(request);
     const name = requiredText(body, 'name');
-    const price = numberField(body, 'price');
-    const inventory = textField(body, 'inventory') === undefined ? 0 : numberField(body, 'inventory');
-    if (!name || price === undefined || price < 0 || !wholeNumber(inventory, 0)) return refuse(reply, 400, PARAMETER_ERROR);
+    const description = textField(body, 'description') ?? '';
+    const numbers: Record<string, number | null> = {};
+    for (const [field, rule] of Object.entries(PRODUCT_NUMBERS)) {
+      const value = numberField(body, field, rule);
+      if (value === null) return refuse(reply, 400, PARAMETER_ERROR);
+      numbers[field] = value ?? null;
+    }
+    if (!name || name.length > MAX_NAME_LENGTH || !hasVisibleText(name) || numbers.price === null || description.length > MAX_DESCRIPTION_LENGTH) {
+      return refuse(reply, 400, PARAMETER_ERROR);
+    }
 
     let imageUrl = '';
     const file = fileField(body, 'image_file');
@@ -77,16 +100,16 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
       .run(
         user.id,
         name,
-        price,
-        numberField(body, 'purchase_price') ?? null,
-        numberField(body, 'weight') ?? null,
-        textField(body, 'description') ?? '',
+        numbers.price,
+        numbers.purchase_price,
+        numbers.weight,
+        description,
         imageUrl,
-        inventory,
-        numberField(body, 'discount_rate') ?? null,
-        numberField(body, 'day') ?? null,
-        numberField(body, 'month') ?? null,
-        numberField(body, 'year') ?? null,
+        numbers.inventory ?? 0,
+        numbers.discount_rate,
+        numbers.day,
+        numbers.month,
+        numbers.year,
         new Date().toISOString(),
       );
     const row = db.prepare('SELECT id, name, price, description, image_url, inventory FROM products WHERE id = ?').get(info.lastInsertRowid) as ProductRow;
@@ -110,40 +133,44 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
     }));
 
   app.get('/api/v1/shopping_carts', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     return { success: true, data: cartOf(user) };
   });
 
   app.post('/api/v1/shopping_carts', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
-    const field = textField(request.body, 'product_id');
-    if (field === undefined || field === '') return refuse(reply, 400, PARAMETER_ERROR);
-    const productId = idParam(field);
-    const product = productId === undefined ? undefined : (db.prepare('SELECT inventory FROM products WHERE id = ?').get(productId) as { inventory: number } | undefined);
-    if (!product) return refuse(reply, 404, 'product not found');
-    if (product.inventory <= 0) return refuse(reply, 409, 'out of stock');
-    db.prepare(
-      `INSERT INTO cart_items (user_id, product_id, quantity, created_at) VALUES (?, ?, 1, ?)
-       ON CONFLICT (user_id, product_id) DO UPDATE SET quantity = quantity + 1`,
-    ).run(user.id, productId, new Date().toISOString());
+    const productId = numberField(formOf(request), 'product_id', { min: 1, max: MAX_ID, whole: true });
+    if (!productId) return refuse(reply, 400, PARAMETER_ERROR);
+    const added = db.transaction(() => {
+      const product = db.prepare('SELECT inventory FROM products WHERE id = ?').get(productId) as { inventory: number } | undefined;
+      if (!product) return 'product not found';
+      const inCart = db.prepare('SELECT quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(user.id, productId) as { quantity: number } | undefined;
+      // A cart holds no more of a product than the store has.
+      if ((inCart?.quantity ?? 0) >= product.inventory) return 'out of stock';
+      db.prepare(
+        `INSERT INTO cart_items (user_id, product_id, quantity, created_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (user_id, product_id) DO UPDATE SET quantity = quantity + 1`,
+      ).run(user.id, productId, new Date().toISOString());
+      return undefined;
+    })();
+    if (added) return refuse(reply, added === 'product not found' ? 404 : 409, added);
     return { success: true, data: cartOf(user) };
   });
 
   app.delete('/api/v1/shopping_carts', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
-    const field = textField(request.body, 'item_id');
-    if (field === undefined || field === '') return refuse(reply, 400, PARAMETER_ERROR);
-    const itemId = idParam(field);
-    const removed = itemId === undefined ? { changes: 0 } : db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?').run(itemId, user.id);
+    const itemId = numberField(formOf(request), 'item_id', { min: 1, max: MAX_ID, whole: true });
+    if (!itemId) return refuse(reply, 400, PARAMETER_ERROR);
+    const removed = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?').run(itemId, user.id);
     if (removed.changes === 0) return refuse(reply, 404, 'cart item not found');
     return { success: true, data: cartOf(user) };
   });
 
   app.get('/api/v1/orders', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const rows = db.prepare('SELECT id, total, status, created_at FROM orders WHERE user_id = ? ORDER BY id DESC').all(user.id) as {
       id: number;
@@ -155,7 +182,7 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
   });
 
   app.get('/api/v1/subscriptions/me', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const rows = db.prepare('SELECT id, plan, start_time, expire_time FROM subscriptions WHERE user_id = ? ORDER BY id DESC').all(user.id) as {
       id: number;
@@ -174,7 +201,7 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
   });
 
   app.get('/api/v1/subscription_orders', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const rows = db
       .prepare('SELECT id, plan, description, period, quantity, currency, unit_price, payment_method, amount, status, created_at FROM subscription_orders WHERE user_id = ? ORDER BY id DESC')
@@ -183,39 +210,48 @@ export function storeRoutes(app: FastifyInstance, { db, config }: ServerContext)
   });
 
   app.post('/api/v1/subscriptions/subscribe', async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = auth.requireUser(request, reply);
     if (!user) return reply;
-    const body = request.body;
-    const plan = requiredText(body, 'plan');
-    const period = requiredText(body, 'period');
-    const quantity = numberField(body, 'quantity');
+    const body = formOf(request);
+    const price = planPrice(requiredText(body, 'plan') ?? '', requiredText(body, 'period') ?? '');
+    const quantity = numberField(body, 'quantity', { min: 1, max: MAX_QUANTITY, whole: true });
     const currency = requiredText(body, 'currency');
-    const unitPrice = numberField(body, 'unit_price');
     const paymentMethod = requiredText(body, 'payment_method');
-    const months = period === undefined ? undefined : (PLAN_MONTHS[period] ?? (/^\d{1,3}$/.test(period) ? Number(period) : undefined));
-    if (!plan || !months || !wholeNumber(quantity, 1) || quantity > 100 || !currency || unitPrice === undefined || unitPrice < 0 || !paymentMethod) {
-      return refuse(reply, 400, PARAMETER_ERROR);
-    }
-    const now = new Date();
-    const start = Date.parse(user.expire_time) > now.getTime() && user.plan === plan ? new Date(user.expire_time) : now;
-    const expire = addMonths(start, months * quantity);
-    const order = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO subscription_orders (user_id, plan, description, period, quantity, currency, unit_price, payment_method, amount, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'paid', ?)`,
-        )
-        .run(user.id, plan, textField(body, 'description') ?? '', period, quantity, currency, unitPrice, paymentMethod, unitPrice * quantity, now.toISOString());
-      db.prepare('INSERT INTO subscriptions (user_id, plan, start_time, expire_time, order_id) VALUES (?, ?, ?, ?, ?)').run(
-        user.id,
-        plan,
-        start.toISOString(),
-        expire,
-        info.lastInsertRowid,
-      );
-      db.prepare('UPDATE users SET plan = ?, expire_time = ? WHERE id = ?').run(plan, expire, user.id);
-      return Number(info.lastInsertRowid);
-    })();
-    return { success: true, data: { ID: order, Plan: plan, ExpireTime: expire, Amount: unitPrice * quantity, Status: 'paid' } };
+    const description = textField(body, 'description') ?? '';
+    // The client's unit price is only checked for form: what an order costs is the server's to say.
+    const clientPrice = numberField(body, 'unit_price', { min: 0, max: 10000000 });
+    if (!price || !quantity || currency !== PLAN_CURRENCY || clientPrice === null || clientPrice === undefined) return refuse(reply, 400, PARAMETER_ERROR);
+    if (!paymentMethod || paymentMethod.length > 32 || !hasVisibleText(paymentMethod) || description.length > MAX_NAME_LENGTH) return refuse(reply, 400, PARAMETER_ERROR);
+    const amountFen = price.unitPriceFen * quantity;
+    // No payment gateway here: an order stays unpaid until the test controls mark it paid.
+    const info = db
+      .prepare(
+        `INSERT INTO subscription_orders (user_id, plan, description, period, quantity, currency, unit_price, payment_method, amount, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
+      )
+      .run(user.id, price.plan, description, price.period, quantity, PLAN_CURRENCY, yuan(price.unitPriceFen), paymentMethod, yuan(amountFen), new Date().toISOString());
+    return {
+      success: true,
+      data: { ID: Number(info.lastInsertRowid), Plan: price.plan, Period: price.period, Quantity: quantity, Currency: PLAN_CURRENCY, UnitPrice: yuan(price.unitPriceFen), Amount: yuan(amountFen), Status: 'unpaid' },
+    };
   });
+}
+
+/** Applies a paid order: the plan runs on from its present end when the user already has it. */
+export function paySubscriptionOrder(db: ServerContext['db'], orderId: number): { Plan: string; ExpireTime: string } | undefined {
+  return db.transaction(() => {
+    const order = db.prepare("SELECT user_id, plan, period, quantity FROM subscription_orders WHERE id = ? AND status = 'unpaid'").get(orderId) as
+      | { user_id: number; plan: string; period: string; quantity: number }
+      | undefined;
+    const price = order && planPrice(order.plan, order.period);
+    if (!order || !price) return undefined;
+    const user = db.prepare('SELECT plan, expire_time FROM users WHERE id = ?').get(order.user_id) as { plan: string; expire_time: string };
+    const now = new Date();
+    const start = Date.parse(user.expire_time) > now.getTime() && user.plan === order.plan ? new Date(user.expire_time) : now;
+    const expire = addMonths(start, price.months * order.quantity);
+    db.prepare("UPDATE subscription_orders SET status = 'paid' WHERE id = ?").run(orderId);
+    db.prepare('INSERT INTO subscriptions (user_id, plan, start_time, expire_time, order_id) VALUES (?, ?, ?, ?, ?)').run(order.user_id, order.plan, start.toISOString(), expire, orderId);
+    db.prepare('UPDATE users SET plan = ?, expire_time = ? WHERE id = ?').run(order.plan, expire, order.user_id);
+    return { Plan: order.plan, ExpireTime: expire };
+  })();
 }

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, newToken } from '../credentials';
 import { planExpiry, FREE_PLAN_DAYS } from '../database';
-import { refuse } from '../requestFields';
+import { idParam, refuse } from '../requestFields';
 import type { ModelListFault, ServerContext } from '../serverContext';
 import { findModel, modelRecord } from './modelRoutes';
+import { paySubscriptionOrder } from './storeRoutes';
 
 const FAULTS: ModelListFault[] = ['ok', 'fail', 'null'];
 
@@ -58,5 +59,13 @@ export function testControlRoutes(app: FastifyInstance, context: ServerContext) 
         createdAt,
       );
     return { success: true, data: modelRecord(findModel(db, Number(info.lastInsertRowid))!) };
+  });
+
+  // Stands in for the payment gateway's word that an order was paid.
+  app.post<{ Params: { id: string } }>('/__test/subscription_orders/:id/pay', async (request, reply) => {
+    const id = idParam(request.params.id);
+    const paid = id === undefined ? undefined : paySubscriptionOrder(db, id);
+    if (!paid) return refuse(reply, 404, 'no unpaid order');
+    return { success: true, data: paid };
   });
 }

@@ -19,7 +19,7 @@ const ctx: { messageId?: string; code?: string; token?: string; cartItem?: numbe
 
 beforeAll(async () => {
   memoryStore.reset();
-  server = await startTestServer();
+  server = await startTestServer({ env: { TAMVERO_PRODUCT_ADMINS: MOBILE } });
   proxy = await startRecordingProxy(server.origin);
   mockApi.base = `${proxy.origin}/api/v1/`;
 });
@@ -255,5 +255,5 @@ it('keeps an identifier with a slash as one path segment', async () => {
   const before = proxy.exchanges.length;
   const answer = await client.getModelCommentsById('a/b c');
   expect(proxy.exchanges[before].url).toBe('/api/v1/models/comments/a%2Fb%20c');
-  expect(answer).toEqual({ success: false, error: 'model not found' });
+  expect(answer).toEqual({ success: false, error: 'Parameter error' });
 });

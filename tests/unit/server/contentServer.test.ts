@@ -4,41 +4,8 @@ import path from 'node:path';
 
 import { readOutbox } from '../../../server/src/smsOutbox';
 import { createSignedInSession, randomMobile, storeSessionBeforeLaunch } from '../../../e2e/support/session';
+import { call, login, register, requestCode } from './serverCalls';
 import { startTestServer, tempDataDir, type TestServer } from './startTestServer';
-
-type Answer = { success: boolean; error?: string; data?: any; like?: boolean; message_id?: string; access_token?: string };
-
-function formOf(fields: Record<string, string>) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  return form;
-}
-
-async function call(server: TestServer, method: string, endpoint: string, options: { fields?: Record<string, string>; token?: string; body?: BodyInit; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { ...options.headers };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(server.api + endpoint, { method, headers, body: options.fields ? formOf(options.fields) : options.body });
-  const text = await response.text();
-  return { status: response.status, text, json: (() => { try { return JSON.parse(text) as Answer; } catch { return undefined; } })() };
-}
-
-async function requestCode(server: TestServer, mobile: string) {
-  const sent = await call(server, 'POST', 'jsms/send/textcode', { fields: { mobile_number: mobile } });
-  const messageId = sent.json!.message_id!;
-  const entry = readOutbox(server.dataDir).find((e) => e.message_id === messageId)!;
-  return { messageId, code: entry.code };
-}
-
-async function register(server: TestServer, mobile: string, password: string) {
-  const { messageId, code } = await requestCode(server, mobile);
-  return call(server, 'POST', 'users/signup/mobile_number', {
-    fields: { mobile_number: mobile, password, sms_message_id: messageId, sms_code: code },
-  });
-}
-
-async function login(server: TestServer, mobile: string, password: string) {
-  return call(server, 'POST', 'users/login/mobile_number', { fields: { mobile_number: mobile, password } });
-}
 
 function pngSize(bytes: Buffer) {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -254,8 +221,8 @@ describe('a running server', () => {
 
     it.each([
       ['PUT', 'models/views/999'],
-      ['GET', 'models/comments/abc'],
-      ['GET', 'models/likes/0'],
+      ['GET', 'models/comments/999'],
+      ['GET', 'models/likes/999'],
     ])('answers %s %s for a missing model with a failure result', async (method, endpoint) => {
       expect((await call(server, method, endpoint, { token })).json).toEqual({ success: false, error: 'model not found' });
     });

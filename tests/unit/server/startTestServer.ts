@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { e2eServerLimits } from '../../../e2e/support/server';
+
 export type TestServer = { origin: string; api: string; dataDir: string; output: () => string; close: () => Promise<void> };
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
@@ -13,7 +15,8 @@ export function tempDataDir() {
 
 /**
  * The content server as its own process on a free loopback port and a fresh (or given) data
- * folder. (Its static-file plugin ships ES modules that this Jest project does not transform.)
+ * folder, with the end-to-end runs' lifted limits unless `env` sets them. (Its static-file plugin
+ * ships ES modules that this Jest project does not transform.)
  */
 export async function startTestServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -27,6 +30,7 @@ export async function startTestServer(options: { dataDir?: string; env?: Record<
       TAMVERO_PORT: '0',
       TAMVERO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       TAMVERO_DATA_DIR: dataDir,
+      ...e2eServerLimits,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
