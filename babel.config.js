@@ -5,9 +5,12 @@
 const babylonImportsToRequire = require('./scripts/babel/babylonImportsToRequire');
 
 module.exports = function (api) {
-  api.cache(true);
+  // Jest says it cannot run import() (its module sandbox needs an experimental Node flag for
+  // that), so there the app's own lazily loaded screens become plain requires as well.
+  const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
   return {
     presets: ['babel-preset-expo'],
+    plugins: noDynamicImport ? [babylonImportsToRequire] : [],
     overrides: [
       {
         test: (filename) =>
