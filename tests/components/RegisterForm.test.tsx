@@ -307,6 +307,17 @@ it('replaces the shown message at once and closes it 3 s later, keeping its text
   expect(screen.queryByText('请输入手机验证码')).toBeNull();
 });
 
+it('shows a repeated message for its own 3 s', async () => {
+  open();
+  await press('register-submit');
+  advance(2000);
+  await press('register-submit');
+  advance(2999);
+  expect(toast()).toEqual({ visible: true, message: '请输入手机验证码', preset: 'failure' });
+  advance(1);
+  expect(toast().visible).toBe(false);
+});
+
 describe('prompt lines', () => {
   it('shows the phone hint while focused and the red error after a blank blur, until focus returns', () => {
     open();

@@ -106,6 +106,7 @@ export default function RegisterForm() {
       </ScrollView>
 
       <Toast
+        key={form.toastShowing}
         visible={form.registerToast.open}
         message={form.registerToast.message}
         preset={form.registerToast.type}

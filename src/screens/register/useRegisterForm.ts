@@ -35,8 +35,13 @@ export function useRegisterForm() {
   const [phoneBlurred, setPhoneBlurred] = useState(false);
   const [passwordBlurred, setPasswordBlurred] = useState(false);
   const [focusedField, setFocusedField] = useState<FocusedField>(null);
+  // Counts the messages shown, so that a repeat of the same text still shows for its full time.
+  const [toastShowing, setToastShowing] = useState(0);
 
-  const showMessage = (message: string, type: ToastKind) => setRegisterToast({ message, type, open: true });
+  const showMessage = (message: string, type: ToastKind) => {
+    setRegisterToast({ message, type, open: true });
+    setToastShowing((count) => count + 1);
+  };
   const onToastDismiss = () => setRegisterToast((toast) => ({ ...toast, open: false }));
 
   const sendsms = async () => {
@@ -89,6 +94,7 @@ export function useRegisterForm() {
 
   return {
     registerToast,
+    toastShowing,
     onToastDismiss,
     phone,
     setPhone,
