@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { e2eOrigin, e2ePort, e2eWebDir, repoRoot } from './env';
+import { e2ePortSetting, e2eWebDir, repoRoot } from './env';
 
 export type RunningServer = {
   origin: string;
@@ -24,7 +24,10 @@ export const e2eServerLimits: Record<string, string> = {
   TAMVERO_MAX_CONNECTIONS_PER_CLIENT: '1000',
 };
 
-/** Starts the content server as its own process on a fresh (or given) data folder. */
+/**
+ * Starts the content server as its own process on a fresh (or given) data folder, on
+ * TAMVERO_E2E_PORT if set, else on a free port that the system picks; `origin` says which.
+ */
 export async function startServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tamvero-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -32,7 +35,7 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
     env: {
       ...process.env,
       TAMVERO_HOST: '127.0.0.1',
-      TAMVERO_PORT: String(e2ePort),
+      TAMVERO_PORT: String(e2ePortSetting ?? 0),
       TAMVERO_WEB_DIR: e2eWebDir,
       TAMVERO_DATA_DIR: dataDir,
       ...e2eServerLimits,
@@ -44,12 +47,13 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
   child.stdout!.on('data', (chunk) => (log += chunk));
   child.stderr!.on('data', (chunk) => (log += chunk));
 
-  await new Promise<void>((resolve, reject) => {
+  const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30000);
     const onData = () => {
-      if (log.includes('content server on')) {
+      const ready = /content server on (http:\/\/[^/\s]+)\//.exec(log);
+      if (ready) {
         clearTimeout(timer);
-        resolve();
+        resolve(ready[1]!);
       }
     };
     child.stdout!.on('data', onData);
@@ -60,7 +64,7 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
   });
 
   return {
-    origin: e2eOrigin,
+    origin,
     dataDir,
     output: () => log,
     stop: () =>
