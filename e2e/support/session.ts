@@ -31,11 +31,8 @@ function codeFromOutbox(dataDir: string, messageId: string): string {
   throw new Error(`no SMS code in the outbox for message ${messageId}`);
 }
 
-/**
- * Registers a new user over the real API (code read from the outbox) and signs in; answers the
- * login answer as the server sent it. Pass a mobile number (see randomMobile) to know it afterwards.
- */
-export async function createSignedInSession(server: ServerPlace, mobile: string = randomMobile(), password: string = E2E_PASSWORD): Promise<LoginAnswer> {
+/** Registers a new user over the real API, reading the SMS code from the server's outbox. */
+export async function registerUser(server: ServerPlace, mobile: string, password: string = E2E_PASSWORD) {
   const sent = await post(server.origin, 'jsms/send/textcode', { mobile_number: mobile });
   if (!sent.success || !sent.message_id) throw new Error(`code request refused: ${JSON.stringify(sent)}`);
   const registered = await post(server.origin, 'users/signup/mobile_number', {
@@ -45,6 +42,14 @@ export async function createSignedInSession(server: ServerPlace, mobile: string 
     sms_code: codeFromOutbox(server.dataDir, sent.message_id),
   });
   if (!registered.success) throw new Error(`registration refused: ${JSON.stringify(registered)}`);
+}
+
+/**
+ * Registers a new user over the real API and signs in; answers the login answer as the server
+ * sent it. Pass a mobile number (see randomMobile) to know it afterwards.
+ */
+export async function createSignedInSession(server: ServerPlace, mobile: string = randomMobile(), password: string = E2E_PASSWORD): Promise<LoginAnswer> {
+  await registerUser(server, mobile, password);
   const login = await post(server.origin, 'users/login/mobile_number', { mobile_number: mobile, password });
   if (!login.success || !login.access_token) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
   return login as LoginAnswer;

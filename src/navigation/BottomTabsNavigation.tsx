@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import HomeScreen from '../screens/home/HomeScreen';
-import MeScreen from '../screens/MeScreen';
+import MeScreen from '../screens/me/MeScreen';
 import { tabGlyphName } from './tabIcon';
 import type { BottomTabsParamList } from './types';
 

@@ -1,5 +1,0 @@
-import Placeholder from '../components/Placeholder';
-
-export default function MeScreen() {
-  return <Placeholder title="我的" />;
-}
