@@ -1,5 +1,6 @@
 // What the content server allows a client that does not play fair: SMS codes, sign-ins, tokens.
 import Database from 'better-sqlite3';
+import net from 'node:net';
 import path from 'node:path';
 
 import { e2eServerLimits } from '../../../e2e/support/server';
@@ -167,5 +168,76 @@ describe('tokens', () => {
     const answer = await call(which(), 'GET', 'users/me', { token });
     expect(answer.status).toBe(status);
     if (status === 401) expect(answer.json).toEqual({ success: false, error: 'unauthorized' });
+  });
+});
+
+/** A raw connection to the server, to send what no HTTP client would. */
+function connect(server: TestServer) {
+  const url = new URL(server.origin);
+  const socket = net.connect(Number(url.port), url.hostname);
+  let received = Buffer.alloc(0);
+  socket.on('data', (chunk: Buffer) => (received = Buffer.concat([received, chunk])));
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received.toString('utf8'))));
+  socket.on('error', () => undefined);
+  const answered = () =>
+    new Promise<string>((resolve) => {
+      const check = () => {
+        // One whole answer: its headers and as many body bytes as it announces.
+        const end = received.indexOf('\r\n\r\n');
+        const length = /content-length: (\d+)/i.exec(received.toString('latin1'));
+        if (end >= 0 && length && received.length >= end + 4 + Number(length[1])) {
+          socket.off('data', check);
+          resolve(received.toString('utf8'));
+        }
+      };
+      socket.on('data', check);
+      check();
+    });
+  return { socket, closed, answered };
+}
+
+const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+describe('connections', () => {
+  const server = withServer({
+    TAMVERO_HEADERS_TIMEOUT_MS: '300',
+    TAMVERO_REQUEST_TIMEOUT_MS: '600',
+    TAMVERO_IDLE_TIMEOUT_MS: '300',
+    TAMVERO_MAX_CONNECTIONS_PER_CLIENT: '2',
+  });
+  const GET = 'GET /api/v1/products/1/1 HTTP/1.1\r\nHost: test\r\n\r\n';
+
+  it.each([
+    ['headers that never end', 'GET /api/v1/models HTTP/1.1\r\nHost: test\r\n'],
+    ['a body that stops after 10 of its 100 bytes', 'POST /api/v1/models/likes/1 HTTP/1.1\r\nHost: test\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\n0123456789'],
+  ])('closes a connection with %s, answering 408 in the failure shape', async (_name, text) => {
+    const connection = connect(server());
+    connection.socket.write(text);
+    const answer = await connection.closed;
+    expect(statusOf(answer)).toBe(408);
+    expect(bodyOf(answer)).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it('closes a kept-alive connection that stays idle, and counts it closed', async () => {
+    // More rounds than the cap: a closed connection must not go on counting against its client.
+    for (let round = 0; round < 3; round++) {
+      const connection = connect(server());
+      connection.socket.write(GET);
+      expect(statusOf(await connection.answered())).toBe(200);
+      await connection.closed;
+    }
+    // The HTTP server adds a second to the idle time before it closes.
+  }, 15000);
+
+  it('refuses a client connection beyond the cap with 429 in the failure shape', async () => {
+    const open = [connect(server()), connect(server())];
+    for (const connection of open) connection.socket.write(GET);
+    for (const connection of open) expect(statusOf(await connection.answered())).toBe(200);
+    const third = connect(server());
+    const answer = await third.closed;
+    expect(statusOf(answer)).toBe(429);
+    expect(bodyOf(answer)).toEqual({ success: false, error: expect.any(String) });
+    for (const connection of open) connection.socket.destroy();
   });
 });
