@@ -22,7 +22,7 @@ async function post(origin: string, endpoint: string, fields: Record<string, str
 }
 
 /** The newest code that the server's outbox holds for a message. */
-function codeFromOutbox(dataDir: string, messageId: string): string {
+export function codeFromOutbox(dataDir: string, messageId: string): string {
   const lines = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
   for (const line of lines.reverse()) {
     const entry = JSON.parse(line) as { message_id: string; code: string };
