@@ -32,7 +32,9 @@ export default function LoginDialog({ navi }: Props) {
       if (answer?.success !== true) return;
       // The session context stores the answer and hides the dialog once storing succeeds.
       void login(answer as UserData);
-      if (route) navi.dispatch(CommonActions.navigate(route));
+      // Back to the route where it is already in the stack (the tabs beneath the registration
+      // form), so the pages above it close instead of a second copy being pushed on top.
+      if (route) navi.dispatch(CommonActions.navigate({ name: route, pop: true }));
     },
     [navigationPage, login, navi],
   );

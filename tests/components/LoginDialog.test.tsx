@@ -122,7 +122,7 @@ it('opens the remembered route before the answer is stored, then forgets it', as
   await act(async () => pending[0].resolve(ACCEPTED));
 
   expect(navigate).toHaveBeenCalledTimes(1);
-  expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'AppPages' } }));
+  expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'AppPages', pop: true } }));
   // The session had not taken the answer yet: the dialog was still shown.
   expect(seenAtNavigate).toEqual([{ isLoggedIn: false, loginVisible: true }]);
   expect(session.current).toMatchObject({ isLoggedIn: true, loginVisible: false, navigationPage: null });
@@ -156,7 +156,7 @@ it('a route left from a raising that ended unused is opened by a later sign-in r
   fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
   fireEvent.press(submit());
   await act(async () => pending[1].resolve(ACCEPTED));
-  expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ payload: { name: 'AppPages' } }));
+  expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ payload: { name: 'AppPages', pop: true } }));
 });
 
 it('an accepted answer that cannot be stored leaves the dialog open and the route remembered', async () => {
