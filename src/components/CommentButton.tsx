@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addModelCommentById } from '../api/serverClient';
 import type { CommentRecord, Id } from '../api/types';
 import { isPresentId } from '../utils/isPresentId';
+import { KEYBOARD_HIDE, KEYBOARD_SHOW } from '../utils/keyboardEvents';
 import { showAlert } from './alert/showAlert';
 import CommentRow from './CommentRow';
 import BottomDialog from './kit/BottomDialog';
@@ -31,13 +33,15 @@ export default function CommentButton({ isLoggedIn, openLoginDialog, data, model
   const [text, setText] = useState('');
   const [keyboardMargin] = useState(() => new Animated.Value(0));
   const inputRef = useRef<TextInput>(null);
+  // The dialog draws behind the navigation bar (or home indicator); the input row stays above it.
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   useEffect(() => {
     // For the button's whole life, so the panel opens at the margin the last keyboard event left.
     const moveTo = (toValue: number) =>
       Animated.timing(keyboardMargin, { toValue, duration: KEYBOARD_DURATION, useNativeDriver: false }).start();
-    const onShow = Keyboard.addListener('keyboardWillShow', (event) => moveTo(event.endCoordinates.height));
-    const onHide = Keyboard.addListener('keyboardWillHide', () => moveTo(0));
+    const onShow = Keyboard.addListener(KEYBOARD_SHOW, (event) => moveTo(event.endCoordinates.height));
+    const onHide = Keyboard.addListener(KEYBOARD_HIDE, () => moveTo(0));
     return () => {
       onShow.remove();
       onHide.remove();
@@ -87,7 +91,7 @@ export default function CommentButton({ isLoggedIn, openLoginDialog, data, model
         transparentContainer
         testID="comment-panel"
       >
-        <Animated.View style={[styles.sheet, { marginBottom: keyboardMargin }]} testID="comment-sheet">
+        <Animated.View style={[styles.sheet, { marginBottom: keyboardMargin, paddingBottom: bottomInset }]} testID="comment-sheet">
           <Text style={styles.title}>评论</Text>
           <FlatList
             style={styles.list}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Keyboard, StyleSheet, TextInput, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addModelCommentById } from '../../src/api/serverClient';
 import type { CommentRecord, Id } from '../../src/api/types';
@@ -237,23 +238,43 @@ describe('keyboard margin', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // Android, where the app runs, reports the keyboard once it is up or gone.
   it('rises with the keyboard over 350 ms and sinks back, panel open or not', () => {
     const { handlers } = captureKeyboard();
     renderPanel();
 
     // A keyboard shown elsewhere while the panel is closed still moves the margin.
-    act(() => handlers.get('keyboardWillShow')!({ endCoordinates: { height: 300 } }));
+    act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
     act(() => jest.advanceTimersByTime(400));
     openPanel();
     expect(margin()).toHaveStyle({ marginBottom: 300 });
 
-    act(() => handlers.get('keyboardWillHide')!());
+    act(() => handlers.get('keyboardDidHide')!());
     act(() => jest.advanceTimersByTime(150));
     const midway = StyleSheet.flatten(margin().props.style).marginBottom;
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(300);
     act(() => jest.advanceTimersByTime(250));
     expect(margin()).toHaveStyle({ marginBottom: 0 });
+  });
+
+  it('keeps the input row above the navigation bar, keyboard shown or not', () => {
+    // The dialog is drawn edge to edge and is not resized for the keyboard, whose reported
+    // height leaves the navigation bar out: margin and inset together meet the keyboard's top.
+    const { handlers } = captureKeyboard();
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    const props = { isLoggedIn: true, openLoginDialog: jest.fn(), data: [], model_id: 7, getComments: jest.fn() };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CommentButton {...props} />
+      </SafeAreaProvider>,
+    );
+    openPanel();
+    expect(margin()).toHaveStyle({ marginBottom: 0, paddingBottom: 48 });
+
+    act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(margin()).toHaveStyle({ marginBottom: 300, paddingBottom: 48 });
   });
 
   it('subscribes once for the button’s life, whatever the panel does', () => {
@@ -263,8 +284,8 @@ describe('keyboard margin', () => {
     fireEvent.press(screen.getByTestId('comment-panel-backdrop'));
     openPanel();
     expect((Keyboard.addListener as jest.Mock).mock.calls.map(([name]) => name)).toEqual([
-      'keyboardWillShow',
-      'keyboardWillHide',
+      'keyboardDidShow',
+      'keyboardDidHide',
     ]);
     expect(removals.every((remove) => remove.mock.calls.length === 0)).toBe(true);
 
