@@ -20,7 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@babylonjs|babylonjs-gltf2interface)/)'],
+      // expo/virtual: where the app's configured addresses come from, read by its config module.
+      transformIgnorePatterns: ['node_modules/(?!(@babylonjs|babylonjs-gltf2interface|expo/virtual)/)'],
       moduleNameMapper: {
         '^\\.{1,2}/(.*/)?deviceStore$': '<rootDir>/tests/support/memoryDeviceStore.ts',
       },

@@ -12,3 +12,10 @@ export const API_BASE_URL = resolveAddress(process.env.EXPO_PUBLIC_API_BASE_URL 
 export const STATIC_BASE_URL = resolveAddress(process.env.EXPO_PUBLIC_STATIC_BASE_URL || DEFAULT_STATIC_BASE_URL);
 /** Base of shared model links, without a trailing slash ("/app/<id>" follows). */
 export const WEB_BASE_URL = resolveAddress(process.env.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_WEB_BASE_URL).replace(/\/$/, '');
+
+/**
+ * How long one request may take, from sending to the last byte of its answer; a server that
+ * stalls then fails the call as a lost connection would. A form that carries a file gets longer.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;

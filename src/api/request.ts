@@ -1,5 +1,5 @@
 import { getUserData } from '../storage/userData';
-import { API_BASE_URL } from './config';
+import { API_BASE_URL, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import type { ApiResult, Id } from './types';
 
 /**
@@ -64,16 +64,36 @@ export function failureResult(rule: Exclude<FailureRule, 'passOn'>, error: unkno
   }
 }
 
+function timeLimit(body: RequestSpec['body']): number {
+  const carriesFile = Array.isArray(body) && body.some(([, value]) => value instanceof Blob);
+  return carriesFile ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
 async function exchange(spec: RequestSpec): Promise<string> {
   const headers: Record<string, string> = {};
   if (spec.token !== undefined) headers.Authorization = 'Bearer ' + spec.token;
-  const response = await fetch(API_BASE_URL + spec.path, {
-    method: spec.method,
-    headers,
-    body: buildBody(spec.body),
-  });
-  // The status is never looked at: only the body's `success` tells the caller how it went.
-  return response.text();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeLimit(spec.body));
+  try {
+    const response = await fetch(API_BASE_URL + spec.path, {
+      method: spec.method,
+      headers,
+      body: buildBody(spec.body),
+      signal: controller.signal,
+    });
+    // The status is never looked at: only the body's `success` tells the caller how it went.
+    return await response.text();
+  } catch (error) {
+    // A stalled request fails the way a lost connection does, in the platform's own words.
+    if (timedOut) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One request whose answer body is parsed as JSON, whatever the HTTP status. */

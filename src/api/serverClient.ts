@@ -1,4 +1,4 @@
-// The app's only road to the REST interface: one request per call, no cache, retry or time-out.
+// The app's only road to the REST interface: one request per call, no cache or retry, and a time limit on each.
 import {
   guardedToken,
   requestJson,

@@ -68,4 +68,57 @@ export function testControlRoutes(app: FastifyInstance, context: ServerContext) 
     if (!paid) return refuse(reply, 404, 'no unpaid order');
     return { success: true, data: paid };
   });
+
+  stallRoutes(app);
+}
+
+/**
+ * A server that takes a request in whole and then hangs: nothing is answered under
+ * "/__test/stall/", and under "/__test/stall/body/" only the answer's headers and the start of
+ * its body go out. Either way the connection stays open until the client gives up.
+ * GET "/__test/stalls?count=n" answers once n such requests have arrived, so a test can wait
+ * for the request itself rather than for time.
+ */
+function stallRoutes(app: FastifyInstance) {
+  const arrived: string[] = [];
+  const waiters = new Set<{ count: number; wake: () => void }>();
+
+  void app.register(async (scope) => {
+    // Whatever its type, a body is read through and dropped.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => {
+      payload.on('error', done);
+      payload.on('end', () => done(null));
+      payload.resume();
+    });
+    scope.all('/__test/stall/*', (request, reply) => {
+      arrived.push(`${request.method} ${request.url}`);
+      for (const waiter of waiters) if (arrived.length >= waiter.count) waiter.wake();
+      if (request.url.startsWith('/__test/stall/body/')) {
+        reply.hijack();
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.write('{"success":true,"data":[');
+      }
+    });
+  });
+
+  app.get<{ Querystring: { count?: string } }>('/__test/stalls', async (request, reply) => {
+    const count = Number(request.query.count ?? 0);
+    if (!Number.isInteger(count) || count < 0) return refuse(reply, 400, 'count must be a whole number');
+    if (arrived.length < count) {
+      await new Promise<void>((resolve) => {
+        const waiter = {
+          count,
+          wake: () => {
+            waiters.delete(waiter);
+            resolve();
+          },
+        };
+        waiters.add(waiter);
+        // A test that stops waiting leaves no waiter behind.
+        reply.raw.once('close', waiter.wake);
+      });
+    }
+    return { success: true, arrived };
+  });
 }
