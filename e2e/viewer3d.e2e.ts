@@ -145,6 +145,27 @@ describe('the 3D model view', () => {
     await page.context().close();
   });
 
+  it('shows the model loader while the viewer’s code is still on its way, and goes back from it', async () => {
+    const { page, errors } = await newPhonePage(app.browser);
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/ModelViewerScreen-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto(app.server.origin);
+    await tapModelCard(page, '雪人');
+    await page.getByText('模型加载中...').waitFor();
+    expect(await page.getByTestId('wireframe-button').count()).toBe(0);
+
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('home-list').waitFor();
+    release();
+    await openModel(page, '雪人');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('switches to wireframe and back, and turns the camera on a drag', async () => {
     const { page, errors } = await openHome();
     // Not turned symmetric: a turn must change the drawing.
