@@ -1,112 +1,159 @@
-// The 3D viewer: tap-to-model-pixels time for the largest seeded model (median of 5 fresh
-// browsers), JS heap after its load, and the JS the first page loads before the home list.
+// The 3D viewer against a minimal three.js page that loads the same files: tap on the model's card
+// → first model pixels in Tamvero, navigation → first model pixels on the reference page. One
+// interleaved run (the machine is shared, so samples alternate and medians are compared), a fresh
+// browser per sample. Also the JS heap after the big load and the JS the first page loads.
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
-import { startServer, type RunningServer } from '../e2e/support/server';
+import { e2ePort } from '../e2e/support/env';
 import { tapModelCard } from '../e2e/support/homeList';
+import { startServer, type RunningServer } from '../e2e/support/server';
+import { staticDir } from '../server/src/database';
+import { writeBenchModels, type BenchModel } from './support/benchModels';
+import { pixelProbe } from './support/pixelProbe';
+import { startReferenceServer, type ReferenceServer } from './support/referenceServer';
 import { ensureWebBuild } from './support/webBuild';
 
-const RUNS = 5;
-const FIRST_PAGE_GOAL_KB = 500;
+const SAMPLES = 5;
+const FIRST_PAGE_GOAL_KB = 360;
+/** Highest ratio Tamvero / three.js page allowed, by model file. */
+const RATIO_GOALS: Record<string, number> = { 'bench/big-sphere.glb': 1.0, 'bench/two-boxes.gltf': 1.2 };
+const PIXELS_TIMEOUT_MS = 120000;
 
-type Listed = { Name: string; FileSize: number; ModelURL?: string };
-
-// Stamps the tap, then checks every frame, right after the engine has drawn, whether the
-// canvas shows opaque (model) pixels; the clear colour is fully transparent. Kept as page
-// source text: the benchmark runner's compiler would add helpers the page does not have.
-const TAP_TO_PIXELS_PROBE = `(() => {
-  document.addEventListener('pointerdown', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now(); }, { capture: true });
-  const probe = document.createElement('canvas');
-  probe.width = 48;
-  probe.height = 96;
-  const g = probe.getContext('2d', { willReadFrequently: true });
-  const check = () => {
-    const canvas = document.querySelector('canvas');
-    if (window.__tapAt !== undefined && canvas && canvas.width > 0) {
-      g.clearRect(0, 0, probe.width, probe.height);
-      g.drawImage(canvas, 0, 0, probe.width, probe.height);
-      const data = g.getImageData(0, 0, probe.width, probe.height).data;
-      let opaque = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) opaque++;
-      if (opaque > 20) {
-        window.__pixelsAt = performance.now();
-        return;
-      }
-    }
-    // Queued from a task, not from a frame callback, so that it runs after the engine's.
-    setTimeout(() => requestAnimationFrame(check), 0);
-  };
-  setTimeout(() => requestAnimationFrame(check), 0);
-})()`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function openHome(page: Page, server: RunningServer) {
   await page.goto(server.origin);
   await page.getByTestId('model-card').first().waitFor();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+async function addModel(server: RunningServer, model: BenchModel) {
+  const response = await fetch(`${server.origin}/__test/models`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Name: model.name, ModelURL: model.modelURL, ImageURL: 'previews/fine-sphere.png', Nickname: 'bench' }),
+  });
+  if (!response.ok) throw new Error(`adding ${model.name} failed: ${response.status}`);
+}
+
+/** Tap → pixels in the app, on a fresh browser; the heap is read after the load when asked. */
+async function appSample(server: RunningServer, model: BenchModel, readHeap = false): Promise<{ ms: number; heapMb?: number }> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPhonePage(browser);
+    await openHome(page, server);
+    await page.evaluate(pixelProbe({ fromNavigation: false }));
+    await tapModelCard(page, model.name);
+    await page.waitForFunction('window.__pixelsAt !== undefined', null, { timeout: PIXELS_TIMEOUT_MS });
+    const ms = await page.evaluate<number>('window.__pixelsAt - window.__tapAt');
+    if (!readHeap) return { ms };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return { ms, heapMb: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024 };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Navigation → pixels on the three.js page, on a fresh browser. */
+async function referenceSample(reference: ReferenceServer, model: BenchModel): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPhonePage(browser);
+    await page.addInitScript(pixelProbe({ fromNavigation: true }));
+    await page.goto(`${reference.origin}/three.html?model=${encodeURIComponent('/static/' + model.modelURL)}`);
+    await page.waitForFunction('window.__pixelsAt !== undefined', null, { timeout: PIXELS_TIMEOUT_MS });
+    return await page.evaluate<number>('window.__pixelsAt');
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The JS that arrives before the home list shows its first row (a prefetch after that is not counted). */
+async function firstPageScripts(server: RunningServer) {
+  const browser = await launchBrowser();
+  let gzipBytes = 0;
+  let babylon = false;
+  let files = 0;
+  try {
+    const { page } = await newPhonePage(browser);
+    let listShown = false;
+    const pending: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (listShown || response.request().resourceType() !== 'script') return;
+      pending.push(
+        response.body().then((body) => {
+          files++;
+          gzipBytes += gzipSync(body, { level: 9 }).length;
+          if (body.includes('Babylon.js v')) babylon = true;
+        }),
+      );
+    });
+    await openHome(page, server);
+    listShown = true;
+    await Promise.all(pending);
+  } finally {
+    await browser.close();
+  }
+  return { gzipKb: gzipBytes / 1024, babylon, files };
+}
 
 export default async function viewerBench() {
   const webDir = ensureWebBuild();
-  const server = await startServer({ env: { TAMVERO_WEB_DIR: webDir } });
+  const server = await startServer({ env: { TAMVERO_WEB_DIR: webDir, TAMVERO_TEST_CONTROLS: '1' } });
+  const reference = await startReferenceServer(e2ePort + 1, staticDir(server.dataDir));
   try {
-    const models: Listed[] = (await (await fetch(`${server.origin}/api/v1/models`)).json()).data;
-    const largest = models.reduce((a, b) => (b.FileSize > a.FileSize ? b : a));
+    const models = writeBenchModels(staticDir(server.dataDir));
+    for (const model of [...models].reverse()) await addModel(server, model);
 
-    const times: number[] = [];
+    const app = new Map<BenchModel, number[]>(models.map((m) => [m, []]));
+    const three = new Map<BenchModel, number[]>(models.map((m) => [m, []]));
     let heapMb = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const browser = await launchBrowser();
-      try {
-        const { page } = await newPhonePage(browser);
-        await openHome(page, server);
-        await page.evaluate(TAP_TO_PIXELS_PROBE);
-        await tapModelCard(page, largest.Name);
-        await page.waitForFunction('window.__pixelsAt !== undefined', null, { timeout: 120000 });
-        times.push(await page.evaluate<number>('window.__pixelsAt - window.__tapAt'));
-        if (run === RUNS - 1) {
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('HeapProfiler.collectGarbage');
-          heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    for (let round = 0; round < SAMPLES; round++) {
+      for (const model of models) {
+        // Alternate which page goes first, so neither always meets the machine's load first.
+        const appFirst = round % 2 === 0;
+        const runApp = async () => {
+          const sample = await appSample(server, model, round === SAMPLES - 1 && model === models[0]);
+          app.get(model)!.push(sample.ms);
+          if (sample.heapMb !== undefined) heapMb = sample.heapMb;
+        };
+        const runThree = async () => three.get(model)!.push(await referenceSample(reference, model));
+        if (appFirst) {
+          await runApp();
+          await runThree();
+        } else {
+          await runThree();
+          await runApp();
         }
-      } finally {
-        await browser.close();
       }
     }
+    const firstPage = await firstPageScripts(server);
 
-    // The JS that arrives before the home list shows its first row.
-    const browser = await launchBrowser();
-    let firstPageGzip = 0;
-    let babylonOnFirstPage = false;
-    const scripts: string[] = [];
-    try {
-      const { page } = await newPhonePage(browser);
-      const pending: Promise<void>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        pending.push(
-          response.body().then((body) => {
-            scripts.push(new URL(response.url()).pathname);
-            firstPageGzip += gzipSync(body, { level: 9 }).length;
-            if (body.includes('Babylon.js v')) babylonOnFirstPage = true;
-          }),
-        );
-      });
-      await openHome(page, server);
-      await Promise.all(pending);
-    } finally {
-      await browser.close();
+    const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(`tap → model pixels against a three.js page (navigation → pixels); medians of ${SAMPLES} interleaved samples, fresh browser each`);
+    console.log('| model | Tamvero, tap → pixels | three.js page | ratio | goal |');
+    console.log('|---|---|---|---|---|');
+    let met = true;
+    for (const model of models) {
+      const a = median(app.get(model)!);
+      const t = median(three.get(model)!);
+      const goal = RATIO_GOALS[model.modelURL];
+      const ratio = a / t;
+      if (goal !== undefined && ratio > goal) met = false;
+      console.log(`| ${model.label} | ${a.toFixed(0)} ms | ${t.toFixed(0)} ms | ${ratio.toFixed(2)} | ${goal === undefined ? '–' : `≤ ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`} |`);
     }
-
-    console.log(`largest seeded model:        ${largest.Name} (${largest.ModelURL}, ${largest.FileSize} MB)`);
-    console.log(`tap to model pixels:         median ${median(times).toFixed(0)} ms of ${RUNS} fresh browsers (${times.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`JS heap after load:          ${heapMb.toFixed(1)} MB`);
-    console.log(`JS before the home list:     ${(firstPageGzip / 1024).toFixed(0)} KB gzip in ${scripts.length} file(s), goal ≤ ${FIRST_PAGE_GOAL_KB} KB`);
-    console.log(`Babylon on the first page:   ${babylonOnFirstPage ? 'yes (should be only in the viewer chunk)' : 'no'}`);
+    for (const model of models) {
+      console.log(`  samples ${model.label}: Tamvero ${ms(app.get(model)!)}; three.js ${ms(three.get(model)!)}`);
+    }
+    console.log(`ratio goals:                 ${met ? 'met' : 'NOT met'}`);
+    console.log(`JS heap after the big load:  ${heapMb.toFixed(1)} MB`);
+    console.log(`JS before the home list:     ${firstPage.gzipKb.toFixed(0)} KB gzip in ${firstPage.files} file(s), goal ≤ ${FIRST_PAGE_GOAL_KB} KB ${firstPage.gzipKb <= FIRST_PAGE_GOAL_KB ? 'met' : 'NOT met'}`);
+    console.log(`Babylon on the first page:   ${firstPage.babylon ? 'yes (should be only in the viewer chunk)' : 'no'}`);
   } finally {
+    await reference.stop();
     await server.stop();
   }
 }
