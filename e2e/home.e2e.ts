@@ -87,3 +87,33 @@ it('shows the retry prompt when the list fails, and a tap refetches', async () =
     await setModelListFault('ok');
   }
 });
+
+it("fetches the viewer's code once rows show, and only then; a tap then loads nothing more of it", async () => {
+  await setModelListFault('fail');
+  try {
+    const { page, errors } = await newPhonePage(app.browser);
+    const viewerChunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/ModelViewerScreen-[^/]*\.js$/.test(new URL(request.url()).pathname)) viewerChunks.push(request.url());
+    });
+    await page.goto(app.server.origin);
+    await page.getByText('点击屏幕尝试刷新').waitFor();
+    // The retry prompt is no list: nothing is fetched ahead for it.
+    await page.waitForLoadState('networkidle');
+    expect(viewerChunks).toEqual([]);
+
+    await setModelListFault('ok');
+    const chunkLoaded = page.waitForResponse((response) => /\/ModelViewerScreen-[^/]*\.js$/.test(response.url()));
+    await page.getByText('点击屏幕尝试刷新').click();
+    await page.getByTestId('model-card').first().waitFor();
+    await chunkLoaded;
+    expect(viewerChunks).toHaveLength(1);
+
+    await page.getByTestId('model-card').first().click();
+    await page.getByTestId('back-button').waitFor();
+    expect(viewerChunks).toHaveLength(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await setModelListFault('ok');
+  }
+});

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
@@ -9,6 +9,7 @@ import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
 import ModelCard from '../../components/ModelCard';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
+import { prefetchModelViewer } from '../viewer/prefetchModelViewer';
 import { chooseModelListView } from './modelListState';
 import { useModelList } from './useModelList';
 
@@ -33,6 +34,12 @@ export default function HomeScreen({ navigation }: Props) {
   );
 
   const view = chooseModelListView(state);
+  const showsRows = view === 'list' && (state.list?.length ?? 0) > 0;
+  // Rows are on screen: fetch the viewer's code while the user looks, so a tap finds it ready.
+  useEffect(() => {
+    if (showsRows) prefetchModelViewer();
+  }, [showsRows]);
+
   return (
     <View style={styles.container}>
       {view === 'loading' ? <ActivityIndicator size="large" testID="home-loading" /> : null}

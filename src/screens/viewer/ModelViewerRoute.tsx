@@ -2,10 +2,10 @@ import { lazy, Suspense } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AppPagesParamList } from '../../navigation/types';
+import { loadModelViewerScreen } from './loadModelViewerScreen';
 import ViewerFrame from './ViewerFrame';
 
-// The viewer carries the 3D engine; loading it on demand keeps it out of the first page.
-const ModelViewerScreen = lazy(() => import('./ModelViewerScreen'));
+const ModelViewerScreen = lazy(loadModelViewerScreen);
 
 type Props = NativeStackScreenProps<AppPagesParamList, 'ModelViewer'>;
 
