@@ -71,33 +71,42 @@ async function referenceSample(reference: ReferenceServer, model: BenchModel): P
   }
 }
 
-/** The JS that arrives before the home list shows its first row (a prefetch after that is not counted). */
+// Stamps the moment the home list's first row appears, so that the scripts requested before it
+// can be told from the viewer's code fetched ahead once rows show.
+const FIRST_ROW_PROBE = `(() => {
+  const seen = () => {
+    if (window.__firstRowAt === undefined && document.querySelector('[data-testid="model-card"]')) window.__firstRowAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The JS requested before the home list shows its first row (the viewer's code fetched after that is not counted). */
 async function firstPageScripts(server: RunningServer) {
   const browser = await launchBrowser();
-  let gzipBytes = 0;
-  let babylon = false;
-  let files = 0;
   try {
     const { page } = await newPhonePage(browser);
-    let listShown = false;
-    const pending: Promise<void>[] = [];
+    await page.addInitScript(FIRST_ROW_PROBE);
+    const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
-      if (listShown || response.request().resourceType() !== 'script') return;
-      pending.push(
-        response.body().then((body) => {
-          files++;
-          gzipBytes += gzipSync(body, { level: 9 }).length;
-          if (body.includes('Babylon.js v')) babylon = true;
-        }),
-      );
+      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
     });
     await openHome(page, server);
-    listShown = true;
-    await Promise.all(pending);
+    await page.waitForLoadState('networkidle');
+    const early = await page.evaluate<string[]>(`performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime < window.__firstRowAt)
+      .map((entry) => entry.name)`);
+    let gzipBytes = 0;
+    let babylon = false;
+    for (const url of early) {
+      const body = await bodies.get(url);
+      if (!body) continue;
+      gzipBytes += gzipSync(body, { level: 9 }).length;
+      if (body.includes('Babylon.js v')) babylon = true;
+    }
+    return { gzipKb: gzipBytes / 1024, babylon, files: early.length };
   } finally {
     await browser.close();
   }
-  return { gzipKb: gzipBytes / 1024, babylon, files };
 }
 
 export default async function viewerBench() {
