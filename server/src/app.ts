@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
+import { registerCompression } from './compression';
 import type { ServerConfig } from './config';
 import { openDatabase, staticDir } from './database';
 import { accountRoutes } from './routes/accountRoutes';
@@ -14,6 +15,7 @@ import { storeRoutes } from './routes/storeRoutes';
 import { testControlRoutes } from './routes/testControlRoutes';
 import type { ServerContext } from './serverContext';
 import { sessionAuth } from './sessionAuth';
+import { webBuildRoutes } from './webBuild';
 
 /** Every request body, JSON or text, is bounded; multipart has its own limits below. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -92,21 +94,15 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return reply.code(500).send({ success: false, error: 'internal error' });
   });
 
+  registerCompression(app);
   await app.register(fastifyStatic, { root: staticDir(config.dataDir), prefix: '/static/', decorateReply: false, index: false });
   accountRoutes(app, context);
   modelRoutes(app, context);
   storeRoutes(app, context);
   if (config.testControls) testControlRoutes(app, context);
 
-  const hasWebBuild = webDirHasBuild(config.webDir);
-  if (hasWebBuild) await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
-  app.setNotFoundHandler((request, reply) => {
-    // The app has no links of its own, but a reload on any path should still land in it.
-    if (hasWebBuild && request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/static/')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ success: false, error: refusalText(404) });
-  });
+  if (webDirHasBuild(config.webDir)) webBuildRoutes(app, config.webDir);
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ success: false, error: refusalText(404) }));
   return app;
 }
 
