@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 
 import { describeLoadError } from '../scene/describeLoadError';
 import { loadModelScene, type ModelSceneHold } from '../scene/loadModelScene';
+import { takeModelDownload } from '../scene/modelDownload';
 import { toggleWireframe } from '../scene/toggleWireframe';
 
 type Props = {
@@ -35,6 +36,9 @@ export default function ModelSceneView({ modelAddress, wireframe, onSceneCreated
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    // The model's bytes travel while the engine starts.
+    const address = latest.current.modelAddress;
+    const download = address ? takeModelDownload(address) : undefined;
     let engine: Engine;
     try {
       // premultipliedAlpha off: the transparent clear colour must show the screen behind.
@@ -66,7 +70,7 @@ export default function ModelSceneView({ modelAddress, wireframe, onSceneCreated
     const resizeObserver = new ResizeObserver(() => engine.resize());
     resizeObserver.observe(canvas);
 
-    void loadModelScene(engine, hold, latest.current.modelAddress, {
+    void loadModelScene(engine, hold, address, {
       sceneCreated: () => {
         startDrawing();
         if (!closed) latest.current.onSceneCreated();
@@ -77,7 +81,7 @@ export default function ModelSceneView({ modelAddress, wireframe, onSceneCreated
       failed: (error) => {
         if (!closed) latest.current.onLoadFailed(describeLoadError(error));
       },
-    });
+    }, download);
 
     return () => {
       closed = true;

@@ -1,10 +1,10 @@
 import { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
 import type { AbstractEngine } from '@babylonjs/core/Engines/abstractEngine';
-import { AppendSceneAsync } from '@babylonjs/core/Loading/sceneLoader';
 import { Color4 } from '@babylonjs/core/Maths/math.color';
 import { Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { Scene } from '@babylonjs/core/scene';
 
+import { appendModelFile } from './appendModelFile';
 import { frameCamera } from './frameCamera';
 import './registerModelReaders';
 
@@ -50,12 +50,14 @@ export function prepareModelScene(engine: AbstractEngine, hold: ModelSceneHold):
 /**
  * Builds the scene (once), loads the model at `address` into it and frames the camera.
  * Without an engine or an address nothing is built or requested. Failures are reported, never thrown.
+ * `download`, when given, is the model file's bytes already on their way (see modelDownload.ts).
  */
 export async function loadModelScene(
   engine: AbstractEngine | null,
   hold: ModelSceneHold,
   address: string | null,
   events: ModelSceneEvents,
+  download?: Promise<ArrayBuffer>,
 ): Promise<void> {
   if (!engine || !address) return;
   let scene: Scene;
@@ -68,7 +70,7 @@ export async function loadModelScene(
     return;
   }
   try {
-    await AppendSceneAsync(address, scene);
+    await appendModelFile(scene, address, download);
     // A glTF 1.0 model turns the scene right-handed; the camera's cached projection does
     // not notice, and would keep the model behind the camera.
     scene.activeCamera?.getProjectionMatrix(true);

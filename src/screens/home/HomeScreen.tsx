@@ -9,7 +9,9 @@ import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
 import ModelCard from '../../components/ModelCard';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
+import { modelAddress } from '../../scene/modelAddress';
 import { prefetchModelViewer } from '../viewer/prefetchModelViewer';
+import { downloadModelAtTap } from './downloadModelAtTap';
 import { chooseModelListView } from './modelListState';
 import { useModelList } from './useModelList';
 
@@ -24,7 +26,11 @@ export default function HomeScreen({ navigation }: Props) {
   const { state, handleRetry, handleRefresh } = useModelList();
 
   const handlePress = useCallback(
-    (model: ModelRecord) => navigation.navigate('ModelViewer', { modelData: model, url: STATIC_BASE_URL }),
+    (model: ModelRecord) => {
+      // The model file starts downloading now, while the viewer's code and engine start.
+      downloadModelAtTap(modelAddress(STATIC_BASE_URL, model.ModelURL));
+      navigation.navigate('ModelViewer', { modelData: model, url: STATIC_BASE_URL });
+    },
     [navigation],
   );
 
