@@ -29,6 +29,30 @@ async function openHome(page: Page, server: RunningServer) {
   await page.getByTestId('model-card').first().waitFor();
 }
 
+/** Counts the page's requests in flight, to tell when its network has gone quiet. */
+function trackNetwork(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (delta: number) => {
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async function quiet(ms = 500) {
+    while (inFlight > 0 || Date.now() - lastChange < ms) await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+}
+
+/** Waits until the page has settled as it would have before a person taps: network quiet, then idle, twice. */
+async function settle(page: Page, quiet: () => Promise<void>) {
+  for (let i = 0; i < 2; i++) {
+    await quiet();
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }))');
+  }
+}
+
 async function addModel(server: RunningServer, model: BenchModel) {
   const response = await fetch(`${server.origin}/__test/models`, {
     method: 'POST',
@@ -43,7 +67,9 @@ async function appSample(server: RunningServer, model: BenchModel, readHeap = fa
   const browser = await launchBrowser();
   try {
     const { page } = await newPhonePage(browser);
+    const quiet = trackNetwork(page);
     await openHome(page, server);
+    await settle(page, quiet);
     await page.evaluate(pixelProbe({ fromNavigation: false }));
     await tapModelCard(page, model.name);
     await page.waitForFunction('window.__pixelsAt !== undefined', null, { timeout: PIXELS_TIMEOUT_MS });
