@@ -7,7 +7,6 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
-import { e2ePort } from '../e2e/support/env';
 import { tapModelCard } from '../e2e/support/homeList';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import { staticDir } from '../server/src/database';
@@ -138,7 +137,7 @@ async function firstPageScripts(server: RunningServer) {
 export default async function viewerBench() {
   const webDir = ensureWebBuild();
   const server = await startServer({ env: { TAMVERO_WEB_DIR: webDir, TAMVERO_TEST_CONTROLS: '1' } });
-  const reference = await startReferenceServer(e2ePort + 1, staticDir(server.dataDir));
+  const reference = await startReferenceServer(staticDir(server.dataDir));
   try {
     const models = writeBenchModels(staticDir(server.dataDir));
     for (const model of [...models].reverse()) await addModel(server, model);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { repoRoot } from '../../e2e/support/env';
@@ -18,7 +19,7 @@ export type ReferenceServer = { origin: string; stop: () => Promise<void> };
  * A plain Node static server for the three.js reference page: the page and three's module
  * build under "/", and the content server's static area (the very same model files) under "/static/".
  */
-export async function startReferenceServer(port: number, staticRoot: string): Promise<ReferenceServer> {
+export async function startReferenceServer(staticRoot: string): Promise<ReferenceServer> {
   const roots: [string, string][] = [
     ['/static/', staticRoot],
     ['/three/', path.join(repoRoot, 'node_modules', 'three')],
@@ -38,9 +39,9 @@ export async function startReferenceServer(port: number, staticRoot: string): Pr
     });
     fs.createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     stop: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
