@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { loadModelViewerScreen } from '../../src/screens/viewer/loadModelViewerScreen';
 import ModelViewerRoute from '../../src/screens/viewer/ModelViewerRoute';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -44,4 +45,15 @@ it('goes back from the loader before the viewer code has arrived', () => {
   const navigation = open();
   fireEvent.press(screen.getByTestId('back-button'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('shows a viewer whose code was fetched ahead at once, with no loader in between', async () => {
+  release();
+  // Settled, as React tells a resolved promise: the stand-in renders without suspending.
+  Object.assign(mockArrived, { status: 'fulfilled', value: undefined });
+  await loadModelViewerScreen();
+
+  open();
+  expect(screen.getByTestId('viewer-screen')).toBeTruthy();
+  expect(screen.queryByText('模型加载中...')).toBeNull();
 });

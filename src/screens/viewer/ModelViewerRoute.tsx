@@ -12,11 +12,10 @@ type Props = NativeStackScreenProps<AppPagesParamList, 'ModelViewer'>;
 export default function ModelViewerRoute(props: Props) {
   // Code fetched ahead renders at once: a lazy screen would still suspend for a moment, and React
   // keeps a fallback it has shown for a while before revealing the screen. Chosen once per opening.
-  const [Loaded] = useState(loadedModelViewerScreen);
-  if (Loaded) return <Loaded {...props} />;
+  const [Screen] = useState(() => loadedModelViewerScreen() ?? LazyModelViewerScreen);
   return (
     <Suspense fallback={<ViewerFrame loading onBack={() => props.navigation.goBack()} />}>
-      <LazyModelViewerScreen {...props} />
+      <Screen {...props} />
     </Suspense>
   );
 }

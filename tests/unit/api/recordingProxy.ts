@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 export type Exchange = {
   method: string;
@@ -8,7 +9,15 @@ export type Exchange = {
   body: Buffer;
   status: number;
   responseBody: Buffer;
+  /** The answer's body as text, undone from the content encoding the server chose. */
+  responseText: string;
 };
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
 
 /** A pass-through HTTP proxy that keeps every request and answer exactly as they crossed the wire. */
 export async function startRecordingProxy(target: string) {
@@ -23,7 +32,8 @@ export async function startRecordingProxy(target: string) {
         answer.on('data', (chunk: Buffer) => out.push(chunk));
         answer.on('end', () => {
           const responseBody = Buffer.concat(out);
-          exchanges.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, status: answer.statusCode ?? 0, responseBody });
+          const responseText = decode(responseBody, answer.headers['content-encoding']).toString('utf8');
+          exchanges.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, status: answer.statusCode ?? 0, responseBody, responseText });
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           res.end(responseBody);
         });

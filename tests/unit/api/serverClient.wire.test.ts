@@ -239,7 +239,7 @@ describe.each(cases)('$op', (wire) => {
       expect(parseMultipart(exchange.headers['content-type'], exchange.body)).toEqual(wire.body);
     }
 
-    const text = exchange.responseBody.toString('utf8');
+    const text = exchange.responseText;
     if (wire.op === 'getCaptchas') {
       expect(answer).toBe(text);
       expect(text).toMatch(/^[A-Z0-9]{4}$/);
