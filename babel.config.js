@@ -4,19 +4,28 @@
 // @babylonjs they become plain requires and stay in the viewer's chunk.
 const babylonImportsToRequire = require('./scripts/babel/babylonImportsToRequire');
 
+const inBabylon = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]@babylonjs[\\/]/.test(filename);
+const isRareReadersLoader = (filename) => typeof filename === 'string' && /[\\/]src[\\/]scene[\\/]loadRareReaders\.ts$/.test(filename);
+
+// Engine code the viewer never runs: WebGPU shaders (the engine is always WebGL) and the
+// OpenPBR material (the glTF reader uses it only when asked to, and the viewer never asks).
+const NEVER_RUN = ['/ShadersWGSL/', '/openpbrMaterial\\.pure\\.js$', '/openpbrMaterialLoadingAdapter\\.js$'];
+
 module.exports = function (api) {
   // Jest says it cannot run import() (its module sandbox needs an experimental Node flag for
   // that), so there the app's own lazily loaded screens become plain requires as well.
   const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
+  // The 3D view host's own bundle on Android (a DOM component) is built apart from the app.
+  const isDomComponent = api.caller((caller) => Boolean(caller && caller.isDomComponent));
   return {
     presets: ['babel-preset-expo'],
     plugins: noDynamicImport ? [babylonImportsToRequire] : [],
     overrides: [
-      {
-        test: (filename) =>
-          typeof filename === 'string' && /[\\/]node_modules[\\/]@babylonjs[\\/]/.test(filename),
-        plugins: [babylonImportsToRequire],
-      },
+      { test: inBabylon, plugins: [[babylonImportsToRequire, { omit: NEVER_RUN }]] },
+      // The host splits the rarely needed glTF readers into a chunk of their own. In the web
+      // app they stay in the viewer's chunk: a chunk split off that lazily loaded chunk would
+      // share the engine with it, and Metro would move the shared code onto the first page.
+      ...(isDomComponent ? [] : [{ test: isRareReadersLoader, plugins: [babylonImportsToRequire] }]),
     ],
   };
 };

@@ -8,7 +8,8 @@ const built = new Set<string>();
 
 function exportOnce(platform: 'web' | 'android', dir: string, marker: string, env: Record<string, string> = {}): string {
   if (built.has(dir) && fs.existsSync(path.join(dir, marker))) return dir;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+  // --clear: Metro's cache key covers babel.config.js but not the Babel plugins it loads.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },

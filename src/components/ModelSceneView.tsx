@@ -1,5 +1,6 @@
 'use dom';
 
+import '../utils/exportedChunkFallback';
 import '@babylonjs/core/Culling/ray';
 import { Engine } from '@babylonjs/core/Engines/engine';
 import type { DOMProps } from 'expo/dom';

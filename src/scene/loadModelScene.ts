@@ -1,5 +1,6 @@
 import { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
 import type { AbstractEngine } from '@babylonjs/core/Engines/abstractEngine';
+import { HemisphericLight } from '@babylonjs/core/Lights/hemisphericLight';
 import { Color4 } from '@babylonjs/core/Maths/math.color';
 import { Vector3 } from '@babylonjs/core/Maths/math.vector';
 import { Scene } from '@babylonjs/core/scene';
@@ -31,6 +32,16 @@ function createOrbitCamera(scene: Scene): ArcRotateCamera {
   return camera;
 }
 
+/**
+ * The engine's default camera-or-light step as the viewer runs it (orbit camera, controls
+ * attached, nothing replaced): the scene already has its active camera, so all it does is add
+ * the hemispheric light to a scene without light. Written out because the engine's own step
+ * comes bundled with its VR, XR and environment helpers.
+ */
+function addDefaultLight(scene: Scene): void {
+  if (scene.lights.length === 0) new HemisphericLight('default light', Vector3.Up(), scene);
+}
+
 /** Readies the held scene: created on first use, with the orbit camera, the default light and no meshes. */
 export function prepareModelScene(engine: AbstractEngine, hold: ModelSceneHold): { scene: Scene; camera: ArcRotateCamera } {
   if (!hold.scene) {
@@ -40,8 +51,7 @@ export function prepareModelScene(engine: AbstractEngine, hold: ModelSceneHold):
   }
   const scene = hold.scene;
   if (!scene.activeCamera) hold.camera = createOrbitCamera(scene);
-  // Adds the hemispheric light when the scene has none; the active camera stops it making another.
-  scene.createDefaultCameraOrLight(true, false, true);
+  addDefaultLight(scene);
   for (let i = scene.meshes.length - 1; i >= 0; i--) scene.meshes[i]?.dispose();
   const camera = hold.camera ?? (scene.activeCamera as ArcRotateCamera);
   return { scene, camera };

@@ -9,6 +9,7 @@ import type { Scene } from '@babylonjs/core/scene';
 
 import * as framing from '../../../src/scene/frameCamera';
 import { loadModelScene, prepareModelScene, type ModelSceneHold } from '../../../src/scene/loadModelScene';
+import { loadRareReaders } from '../../../src/scene/loadRareReaders';
 import { sharedFixtures, startFixtureServer } from './fixtureServer';
 
 Logger.LogLevels = Logger.NoneLogLevel;
@@ -16,7 +17,9 @@ Logger.LogLevels = Logger.NoneLogLevel;
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
 beforeAll(async () => {
   server = await startFixtureServer();
-});
+  // The glTF 1.0 reader is loaded on need; its first load transforms many modules when cold.
+  await loadRareReaders();
+}, 120000);
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
