@@ -27,6 +27,8 @@ export function accountRoutes(app: FastifyInstance, { db, config, auth }: Server
     const mobile = requiredText(form, 'mobile_number');
     const password = textField(form, 'password');
     if (!mobile || !password) return refuse(reply, 400, PARAMETER_ERROR);
+    // No account has a number of another form, and such texts are kept out of the failure count.
+    if (!MOBILE.test(mobile)) return refuse(reply, 401, 'wrong mobile number or password');
     if (guard.lockedOut(mobile)) return refuse(reply, 429, 'too many attempts');
     const user = db.prepare('SELECT id, nickname, password_hash FROM users WHERE mobile_number = ?').get(mobile) as
       | { id: number; nickname: string; password_hash: string }

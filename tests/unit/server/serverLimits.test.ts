@@ -133,6 +133,12 @@ describe('sign-in with the default limits', () => {
     expect((await login(server(), mobile, 'right-pass')).json?.success).toBe(true);
   });
 
+  it('refuses a text that is no mobile number like a wrong password, without keeping it', async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => login(server(), `${i}${'9'.repeat(60000)}`, 'wrong')));
+    expect(answers.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+    editDatabase(server(), (db) => expect(db.prepare('SELECT MAX(LENGTH(mobile_number)) AS n FROM login_failures').get()).toEqual({ n: 11 }));
+  });
+
   it('takes about as long to refuse an unknown number as a known one', async () => {
     const known = freshMobile();
     await register(server(), known, 'right-pass');
