@@ -44,6 +44,8 @@ export type ServerConfig = {
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
+type Env = Record<string, string | undefined>;
+
 /** Each limit, its env setting, its default and its least value. */
 const LIMIT_SETTINGS: [keyof ServerLimits, string, number, number][] = [
   ['smsCodeMinutes', 'TAMVERO_SMS_CODE_MINUTES', 10, 1],
@@ -62,7 +64,7 @@ const LIMIT_SETTINGS: [keyof ServerLimits, string, number, number][] = [
   ['maxConnectionsPerClient', 'TAMVERO_MAX_CONNECTIONS_PER_CLIENT', 32, 1],
 ];
 
-function limitsFromEnv(env: NodeJS.ProcessEnv): ServerLimits {
+function limitsFromEnv(env: Env): ServerLimits {
   const limits = {} as ServerLimits;
   for (const [key, name, fallback, least] of LIMIT_SETTINGS) {
     const text = env[name];
@@ -76,7 +78,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): ServerLimits {
   return limits;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function configFromEnv(env: Env = process.env): ServerConfig {
   const seedModels = env.TAMVERO_SEED_MODELS ? Number(env.TAMVERO_SEED_MODELS) : undefined;
   if (seedModels !== undefined && !(Number.isInteger(seedModels) && seedModels >= 0)) {
     throw new Error(`TAMVERO_SEED_MODELS must be a whole number, not "${env.TAMVERO_SEED_MODELS}"`);
@@ -92,8 +94,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     seedModels,
     productAdmins: (env.TAMVERO_PRODUCT_ADMINS ?? '')
       .split(',')
-      .map((name: string) => name.trim())
-      .filter((name: string) => name !== ''),
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
     limits: limitsFromEnv(env),
   };
 }
