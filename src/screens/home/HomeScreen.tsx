@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
+import RetryPrompt from '../../components/listPage/RetryPrompt';
 import ModelCard from '../../components/ModelCard';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
 import { modelAddress } from '../../scene/modelAddress';
@@ -49,11 +50,7 @@ export default function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.container}>
       {view === 'loading' ? <ActivityIndicator size="large" testID="home-loading" /> : null}
-      {view === 'retry' ? (
-        <TouchableOpacity style={styles.retry} onPress={handleRetry} testID="home-retry">
-          <Text>点击屏幕尝试刷新</Text>
-        </TouchableOpacity>
-      ) : null}
+      {view === 'retry' ? <RetryPrompt onPress={handleRetry} testID="home-retry" /> : null}
       {view === 'list' ? (
         <FlatList
           style={styles.list}
@@ -75,7 +72,6 @@ export default function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  retry: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
   listContent: { padding: 10 },
 });
