@@ -43,5 +43,6 @@ export type ProductRecord = {
   price: number | string;
   description: string;
   image_url: string;
-  inventory: number;
+  /** Absent in some answers; only the number 0 means out of stock. */
+  inventory?: number | null;
 };

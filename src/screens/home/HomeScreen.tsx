@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
+import { keyById } from '../../components/listPage/keyById';
 import RetryPrompt from '../../components/listPage/RetryPrompt';
 import ModelCard from '../../components/ModelCard';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
@@ -20,8 +21,6 @@ type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,
   NativeStackScreenProps<AppPagesParamList>
 >;
-
-const keyExtractor = (item: ModelRecord, index: number) => String(item.ID ?? index);
 
 export default function HomeScreen({ navigation }: Props) {
   const { state, handleRetry, handleRefresh } = useModelList();
@@ -56,7 +55,7 @@ export default function HomeScreen({ navigation }: Props) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={state.list ?? []}
-          keyExtractor={keyExtractor}
+          keyExtractor={keyById}
           renderItem={renderItem}
           refreshing={state.refreshing}
           onRefresh={handleRefresh}
