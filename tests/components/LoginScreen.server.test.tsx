@@ -5,28 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import LoginScreen from '../../src/screens/login/LoginScreen';
-import { mockApi } from '../support/apiConfigMock';
+import { randomMobile, withContentServer } from '../support/contentServer';
 import { memoryStore } from '../support/memoryDeviceStore';
-import { withNodeFetch } from '../support/nodeFetch';
-import { register } from '../unit/server/serverCalls';
-import { startTestServer, type TestServer } from '../unit/server/startTestServer';
 
 jest.mock('../../src/api/config', () => require('../support/apiConfigMock').apiConfig);
 jest.mock('../../src/storage/deviceStore', () => require('../support/memoryDeviceStore'));
 
-const MOBILE = '13' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-const PASSWORD = 'screen-pass-1';
-let server: TestServer;
-
-withNodeFetch();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  mockApi.base = server.api;
-  expect((await register(server, MOBILE, PASSWORD)).json?.success).toBe(true);
-}, 60_000);
-
-afterAll(() => server?.close());
+const USER = { mobile: randomMobile(), password: 'screen-pass-1' };
+withContentServer(USER);
 
 beforeEach(() => {
   memoryStore.reset();
@@ -47,13 +33,13 @@ function signIn(password: string) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  fireEvent.changeText(screen.getByTestId('login-mobile'), MOBILE);
+  fireEvent.changeText(screen.getByTestId('login-mobile'), USER.mobile);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
 it('keeps the server answer on the device and logs it without the token', async () => {
-  signIn(PASSWORD);
+  signIn(USER.password);
   await screen.findByText('app pages', {}, { timeout: 10_000 });
   const stored = JSON.parse(memoryStore.entries.get('user_data')!);
   expect(stored).toMatchObject({ success: true, access_token: expect.any(String) });

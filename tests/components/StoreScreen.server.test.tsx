@@ -4,35 +4,25 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ProductRecord } from '../../src/api/types';
 import { AuthContext, type AuthContextValue } from '../../src/context/AuthContext';
 import StoreScreen from '../../src/screens/store/StoreScreen';
-import { mockApi } from '../support/apiConfigMock';
+import { randomMobile, withContentServer } from '../support/contentServer';
 import { memoryStore } from '../support/memoryDeviceStore';
-import { withNodeFetch } from '../support/nodeFetch';
-import { call, login, register } from '../unit/server/serverCalls';
-import { startTestServer, type TestServer } from '../unit/server/startTestServer';
+import { call, login } from '../unit/server/serverCalls';
 
 jest.mock('../../src/api/config', () => require('../support/apiConfigMock').apiConfig);
 jest.mock('../../src/storage/deviceStore', () => require('../support/memoryDeviceStore'));
 
-const ADMIN = '13' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-const PASSWORD = 'store-pass-1';
-let server: TestServer;
+const ADMIN = { mobile: randomMobile(), password: 'store-pass-1' };
+const app = withContentServer(ADMIN, { TAMVERO_PRODUCT_ADMINS: ADMIN.mobile });
 let token: string;
 
-withNodeFetch();
-
 beforeAll(async () => {
-  server = await startTestServer({ env: { TAMVERO_PRODUCT_ADMINS: ADMIN } });
-  mockApi.base = server.api;
-  expect((await register(server, ADMIN, PASSWORD)).json?.success).toBe(true);
-  token = (await login(server, ADMIN, PASSWORD)).json!.access_token!;
-  const seeded = (await call(server, 'GET', 'products/1/1000')).json!.data.length;
+  token = (await login(app.server, ADMIN.mobile, ADMIN.password)).json!.access_token!;
+  const seeded = (await call(app.server, 'GET', 'products/1/1000')).json!.data.length;
   for (let n = seeded; n < 105; n++) {
-    const added = await call(server, 'POST', 'products', { token, fields: { name: `商品 ${n}`, price: String(n), inventory: '3' } });
+    const added = await call(app.server, 'POST', 'products', { token, fields: { name: `商品 ${n}`, price: String(n), inventory: '3' } });
     expect(added.json?.success).toBe(true);
   }
 }, 60_000);
-
-afterAll(() => server?.close());
 
 beforeEach(() => {
   memoryStore.reset();
@@ -55,14 +45,14 @@ async function listed(): Promise<ProductRecord[]> {
 }
 
 async function cartNames(): Promise<string[]> {
-  return (await call(server, 'GET', 'shopping_carts', { token })).json!.data.map((item: { product: ProductRecord }) => item.product.name);
+  return (await call(app.server, 'GET', 'shopping_carts', { token })).json!.data.map((item: { product: ProductRecord }) => item.product.name);
 }
 
 it('with more than 100 products on the server, lists only the first page of 100', async () => {
   renderStore(false);
   const products = await listed();
   expect(products).toHaveLength(100);
-  const all = (await call(server, 'GET', 'products/1/1000')).json!.data as ProductRecord[];
+  const all = (await call(app.server, 'GET', 'products/1/1000')).json!.data as ProductRecord[];
   expect(all.length).toBeGreaterThan(100);
   expect(products.map((product) => product.ID)).toEqual(all.slice(0, 100).map((product) => product.ID));
 });
