@@ -29,15 +29,12 @@ export function accountRoutes(app: FastifyInstance, { db, config, auth }: Server
     if (!mobile || !password) return refuse(reply, 400, PARAMETER_ERROR);
     // No account has a number of another form, and such texts are kept out of the failure count.
     if (!MOBILE.test(mobile)) return refuse(reply, 401, 'wrong mobile number or password');
-    if (guard.lockedOut(mobile)) return refuse(reply, 429, 'too many attempts');
+    if (!guard.begin(mobile)) return refuse(reply, 429, 'too many attempts');
     const user = db.prepare('SELECT id, nickname, password_hash FROM users WHERE mobile_number = ?').get(mobile) as
       | { id: number; nickname: string; password_hash: string }
       | undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
-    if (!user || !matches) {
-      guard.failed(mobile);
-      return refuse(reply, 401, 'wrong mobile number or password');
-    }
+    if (!user || !matches) return refuse(reply, 401, 'wrong mobile number or password');
     guard.succeeded(mobile);
     const token = newToken();
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), user.id, new Date().toISOString());

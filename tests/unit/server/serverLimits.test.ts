@@ -110,16 +110,26 @@ describe('SMS codes of a day', () => {
 });
 
 describe('sign-in with the default limits', () => {
-  const server = withServer();
+  // Thirty attempts at once take thirty connections; the connection cap has its own case.
+  const server = withServer({ TAMVERO_MAX_CONNECTIONS_PER_CLIENT: '100' });
 
   it.each([
-    ['a known number after 9 wrong passwords', true, 9, { status: 200, success: true }],
-    ['a known number after 10 wrong passwords', true, 10, { status: 429, success: false }],
-    ['an unknown number after 10 wrong passwords', false, 10, { status: 429, success: false }],
-  ])('%s', async (_name, known, failures, expected) => {
+    ['a known number after 9 wrong passwords', true, 9, false, { status: 200, success: true }],
+    ['a known number after 10 wrong passwords', true, 10, false, { status: 429, success: false }],
+    ['an unknown number after 10 wrong passwords', false, 10, false, { status: 429, success: false }],
+    ['a known number after 30 wrong passwords at once', true, 30, true, { status: 429, success: false }],
+  ])('%s', async (_name, known, failures, atOnce, expected) => {
     const mobile = freshMobile();
     if (known) await register(server(), mobile, 'right-pass');
-    for (let i = 0; i < failures; i++) expect((await login(server(), mobile, `wrong-${i}`)).status).toBe(401);
+    const attempt = (i: number) => login(server(), mobile, `wrong-${i}`);
+    if (atOnce) {
+      const statuses = (await Promise.all(Array.from({ length: failures }, (_, i) => attempt(i)))).map((a) => a.status);
+      // Ten are heard out, the rest refused before their password is looked at.
+      expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(failures - 10);
+    } else {
+      for (let i = 0; i < failures; i++) expect((await attempt(i)).status).toBe(401);
+    }
     const answer = await login(server(), mobile, 'right-pass');
     expect({ status: answer.status, success: answer.json?.success }).toEqual(expected);
   });
