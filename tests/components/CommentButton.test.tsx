@@ -7,7 +7,6 @@ import type { CommentRecord, Id } from '../../src/api/types';
 import CommentButton from '../../src/components/CommentButton';
 
 jest.mock('../../src/api/serverClient', () => ({ addModelCommentById: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const mockedAdd = addModelCommentById as jest.MockedFunction<typeof addModelCommentById>;
 

@@ -5,8 +5,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import LikeButton from '../../src/components/LikeButton';
 
-// Icon fonts count as loaded, so the glyphs render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Layers = { unlikedScale: number; likedScale: number; likedOpacity: number };
 

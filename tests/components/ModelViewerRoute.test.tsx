@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { loadModelViewerScreen } from '../../src/screens/viewer/loadModelViewerScreen';
 import ModelViewerRoute from '../../src/screens/viewer/ModelViewerRoute';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Stands in for the viewer's code while it is still on its way: the screen suspends until released.
 let release: () => void;
@@ -24,15 +22,15 @@ beforeEach(() => {
   mockArrived = new Promise<void>((resolve) => (release = resolve));
 });
 
-function open() {
+async function open() {
   const navigation = { goBack: jest.fn() };
   const route = { key: 'viewer', name: 'ModelViewer' as const, params: { modelData: { ID: 1 } as never, url: '' } };
-  render(<ModelViewerRoute navigation={navigation as never} route={route} />);
+  await renderAsync(<ModelViewerRoute navigation={navigation as never} route={route} />);
   return navigation;
 }
 
 it('shows the model loader from the first display while the viewer code arrives, then the viewer', async () => {
-  open();
+  await open();
   expect(screen.getByText('模型加载中...')).toBeTruthy();
   expect(screen.queryByTestId('viewer-screen')).toBeNull();
 
@@ -41,8 +39,8 @@ it('shows the model loader from the first display while the viewer code arrives,
   expect(screen.queryByText('模型加载中...')).toBeNull();
 });
 
-it('goes back from the loader before the viewer code has arrived', () => {
-  const navigation = open();
+it('goes back from the loader before the viewer code has arrived', async () => {
+  const navigation = await open();
   fireEvent.press(screen.getByTestId('back-button'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

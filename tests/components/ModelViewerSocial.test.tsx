@@ -26,7 +26,6 @@ jest.mock('../../src/api/serverClient', () => ({
   getModelLikeStatusById: jest.fn(),
   likeModelById: jest.fn(),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const chair: ModelRecord = { ID: 7, Name: '椅子', ImageURL: 'p.png', ModelURL: 'm.glb', Views: 3, CreatedAt: null, FileSize: 1 };
 const comments = [{ ID: 1, CreatedAt: null, Contents: '好' }];

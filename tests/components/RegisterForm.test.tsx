@@ -11,7 +11,6 @@ jest.mock('../../src/api/serverClient', () => ({
   sendVerificationCode: jest.fn(),
   userRegisterByPhonenumber: jest.fn(),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const sendCode = sendVerificationCode as jest.Mock;
 const register = userRegisterByPhonenumber as jest.Mock;

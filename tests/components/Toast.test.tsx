@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import Toast from '../../src/components/kit/Toast';
 
-// Icon fonts count as loaded, so the glyphs render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
