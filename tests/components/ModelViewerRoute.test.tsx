@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 
 import { loadModelViewerScreen } from '../../src/screens/viewer/loadModelViewerScreen';
 import ModelViewerRoute from '../../src/screens/viewer/ModelViewerRoute';
@@ -12,7 +12,8 @@ jest.mock('../../src/screens/viewer/ModelViewerScreen', () => {
   return {
     __esModule: true,
     default: function ArrivedViewer() {
-      use(mockArrived);
+      // Only code still on its way suspends; code fetched ahead renders as a plain component.
+      if ((mockArrived as { status?: string }).status !== 'fulfilled') use(mockArrived);
       return <Text testID="viewer-screen">viewer</Text>;
     },
   };
@@ -22,10 +23,17 @@ beforeEach(() => {
   mockArrived = new Promise<void>((resolve) => (release = resolve));
 });
 
-async function open() {
+function route() {
   const navigation = { goBack: jest.fn() };
-  const route = { key: 'viewer', name: 'ModelViewer' as const, params: { modelData: { ID: 1 } as never, url: '' } };
-  await renderAsync(<ModelViewerRoute navigation={navigation as never} route={route} />);
+  const params = { modelData: { ID: 1 } as never, url: '' };
+  const element = <ModelViewerRoute navigation={navigation as never} route={{ key: 'viewer', name: 'ModelViewer', params }} />;
+  return { navigation, element };
+}
+
+// Awaited: a screen that suspends at its first display leaves work for React to finish.
+async function open() {
+  const { navigation, element } = route();
+  await renderAsync(element);
   return navigation;
 }
 
@@ -51,7 +59,8 @@ it('shows a viewer whose code was fetched ahead at once, with no loader in betwe
   Object.assign(mockArrived, { status: 'fulfilled', value: undefined });
   await loadModelViewerScreen();
 
-  open();
+  // A plain render: what the very first display shows.
+  render(route().element);
   expect(screen.getByTestId('viewer-screen')).toBeTruthy();
   expect(screen.queryByText('模型加载中...')).toBeNull();
 });
