@@ -4,6 +4,9 @@ const android = getAndroidPreset();
 delete android.watchPlugins;
 
 module.exports = {
+  // A limit for a case that never ends, not a pace: every case waits for the state it needs, and a
+  // server process start, a password hash or a first render can take several seconds on a busy machine.
+  testTimeout: 60000,
   globalSetup: '<rootDir>/tests/support/globalSetup.js',
   projects: [
     {
