@@ -5,7 +5,8 @@
 const babylonImportsToRequire = require('./scripts/babel/babylonImportsToRequire');
 
 const inBabylon = (filename) => typeof filename === 'string' && /[\\/]node_modules[\\/]@babylonjs[\\/]/.test(filename);
-const isRareReadersLoader = (filename) => typeof filename === 'string' && /[\\/]src[\\/]scene[\\/]loadRareReaders\.ts$/.test(filename);
+const inSceneFile = (name) => (filename) =>
+  typeof filename === 'string' && new RegExp(`[\\\\/]src[\\\\/]scene[\\\\/]${name}\\.ts$`).test(filename);
 
 // Engine code the viewer never runs: WebGPU shaders (the engine is always WebGL) and the
 // OpenPBR material (the glTF reader uses it only when asked to, and the viewer never asks).
@@ -22,10 +23,12 @@ module.exports = function (api) {
     plugins: noDynamicImport ? [babylonImportsToRequire] : [],
     overrides: [
       { test: inBabylon, plugins: [[babylonImportsToRequire, { omit: NEVER_RUN }]] },
-      // The host splits the rarely needed glTF readers into a chunk of their own. In the web
-      // app they stay in the viewer's chunk: a chunk split off that lazily loaded chunk would
-      // share the engine with it, and Metro would move the shared code onto the first page.
-      ...(isDomComponent ? [] : [{ test: isRareReadersLoader, plugins: [babylonImportsToRequire] }]),
+      // The rarely needed readers travel with the other readers and run only when a file needs them.
+      { test: inSceneFile('loadRareReaders'), plugins: [babylonImportsToRequire] },
+      // The Android host loads the engine side as a chunk of its own. In the web app it stays in
+      // the viewer's chunk: a chunk split off that lazily loaded chunk would share the engine
+      // with it, and Metro would move the shared code onto the first page.
+      ...(isDomComponent ? [] : [{ test: inSceneFile('loadModelSceneHost'), plugins: [babylonImportsToRequire] }]),
     ],
   };
 };

@@ -1,15 +1,13 @@
 'use dom';
 
 import '../utils/exportedChunkFallback';
-import '@babylonjs/core/Culling/ray';
-import { Engine } from '@babylonjs/core/Engines/engine';
 import type { DOMProps } from 'expo/dom';
 import { useEffect, useRef } from 'react';
 
 import { describeLoadError } from '../scene/describeLoadError';
-import { loadModelScene, type ModelSceneHold } from '../scene/loadModelScene';
+import { loadModelSceneHost } from '../scene/loadModelSceneHost';
+import type { ModelSceneHost } from '../scene/modelSceneHost';
 import { takeModelDownload } from '../scene/modelDownload';
-import { toggleWireframe } from '../scene/toggleWireframe';
 
 type Props = {
   /** Null when the record names no model file: the engine is made, nothing is built. */
@@ -27,8 +25,7 @@ type Props = {
  */
 export default function ModelSceneView({ modelAddress, wireframe, onSceneCreated, onModelLoaded, onLoadFailed }: Props) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const holdRef = useRef<ModelSceneHold>({ scene: null, camera: null });
-  const appliedWireframe = useRef(false);
+  const hostRef = useRef<ModelSceneHost | null>(null);
   const latest = useRef({ modelAddress, onSceneCreated, onModelLoaded, onLoadFailed });
   useEffect(() => {
     latest.current = { modelAddress, onSceneCreated, onModelLoaded, onLoadFailed };
@@ -37,69 +34,31 @@ export default function ModelSceneView({ modelAddress, wireframe, onSceneCreated
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    // The model's bytes travel while the engine starts.
+    // The model's bytes travel while the engine's code arrives and the engine starts.
     const address = latest.current.modelAddress;
     const download = address ? takeModelDownload(address) : undefined;
-    let engine: Engine;
-    try {
-      // premultipliedAlpha off: the transparent clear colour must show the screen behind.
-      // loseContextOnDispose: browsers keep only about 16 live WebGL contexts.
-      engine = new Engine(canvas, true, { premultipliedAlpha: false, loseContextOnDispose: true, stencil: true }, true);
-    } catch (error) {
-      // No WebGL: no engine is supplied and the viewer's overlay stays.
-      console.log(describeLoadError(error));
-      return;
-    }
-    const hold = holdRef.current;
     let closed = false;
-    let drawing = false;
-    const draw = () => {
-      for (const scene of engine.scenes) if (scene.activeCamera) scene.render();
-    };
-    const startDrawing = () => {
-      if (drawing || closed || !hold.camera || document.hidden) return;
-      engine.runRenderLoop(draw);
-      drawing = true;
-    };
-    const stopDrawing = () => {
-      if (!drawing) return;
-      engine.stopRenderLoop(draw);
-      drawing = false;
-    };
-    const onVisibilityChange = () => (document.hidden ? stopDrawing() : startDrawing());
-    document.addEventListener('visibilitychange', onVisibilityChange);
-    const resizeObserver = new ResizeObserver(() => engine.resize());
-    resizeObserver.observe(canvas);
-
-    void loadModelScene(engine, hold, address, {
-      sceneCreated: () => {
-        startDrawing();
-        if (!closed) latest.current.onSceneCreated();
+    loadModelSceneHost().then(
+      ({ startModelSceneHost }) => {
+        if (closed) return;
+        hostRef.current = startModelSceneHost(canvas, address, download, {
+          sceneCreated: () => latest.current.onSceneCreated(),
+          loaded: () => latest.current.onModelLoaded(),
+          failed: (error) => latest.current.onLoadFailed(error),
+        });
       },
-      loaded: () => {
-        if (!closed) latest.current.onModelLoaded();
-      },
-      failed: (error) => {
-        if (!closed) latest.current.onLoadFailed(describeLoadError(error));
-      },
-    }, download);
-
+      // The engine's code could not be had: as without WebGL, no engine and the overlay stays.
+      (error: unknown) => console.log(describeLoadError(error)),
+    );
     return () => {
       closed = true;
-      document.removeEventListener('visibilitychange', onVisibilityChange);
-      resizeObserver.disconnect();
-      stopDrawing();
-      engine.dispose();
-      holdRef.current = { scene: null, camera: null };
-      appliedWireframe.current = false;
+      hostRef.current?.dispose();
+      hostRef.current = null;
     };
   }, []);
 
-  // The flag is applied when it changes, never at load time: a press made before the
-  // model arrived leaves the loaded meshes solid.
   useEffect(() => {
-    if (wireframe === appliedWireframe.current) return;
-    appliedWireframe.current = toggleWireframe(holdRef.current.scene, appliedWireframe.current);
+    hostRef.current?.setWireframe(wireframe);
   }, [wireframe]);
 
   return <canvas ref={canvasRef} style={canvasStyle} />;
