@@ -117,3 +117,38 @@ it("fetches the viewer's code once rows show, and only then; a tap then loads no
     await setModelListFault('ok');
   }
 });
+
+it('lays every row out at the one height the list places rows by, and a jump to the end shows the last row', async () => {
+  const add = (fields: Record<string, unknown>) =>
+    fetch(`${app.server.origin}/__test/models`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+  await add({ Name: '名字很长的模型'.repeat(12), Nickname: '昵称也很长'.repeat(10), Views: 123456789012, ImageURL: 'previews/fine-sphere.png' });
+  const listed: ListedModel[] = (await (await fetch(`${app.server.origin}/api/v1/models`)).json()).data;
+
+  const { page, errors } = await newPhonePage(app.browser);
+  await page.goto(app.server.origin);
+  await page.getByTestId('model-card').first().waitFor();
+  const rows = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="home-list"]')!;
+    return {
+      width: list.getBoundingClientRect().width,
+      cards: Array.from(list.querySelectorAll('[data-testid="model-card"]')).map((card) => {
+        const box = card.getBoundingClientRect();
+        return { top: box.top, height: box.height };
+      }),
+    };
+  });
+  const expected = (rows.width - 20) * (121 / 292) + 80;
+  expect(rows.cards.length).toBeGreaterThan(1);
+  rows.cards.forEach((card, i) => {
+    expect(card.height).toBeCloseTo(expected, 0);
+    if (i > 0) expect(card.top - rows.cards[i - 1]!.top).toBeCloseTo(expected + 12, 0);
+  });
+
+  const lastName = listed[listed.length - 1]!.Name;
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="home-list"]')!;
+    list.scrollTop = list.scrollHeight;
+  });
+  await page.getByTestId('model-card').filter({ hasText: lastName }).first().waitFor();
+  expect(errors).toEqual([]);
+});

@@ -7,6 +7,7 @@ import { STATIC_BASE_URL } from '../api/config';
 import type { ModelRecord } from '../api/types';
 import { formatTimestamp } from '../utils/formatTimestamp';
 import FadeInImage from './kit/FadeInImage';
+import { CARD_GAP, CARD_INFO_HEIGHT, PREVIEW_ASPECT } from './modelCardLayout';
 
 const avatar = require('../public/images/user_avatar.png');
 
@@ -22,8 +23,14 @@ function ModelCard({ model, onPress }: Props) {
       <View style={styles.row}>
         <Avatar.Image size={45} source={avatar} />
         <View style={styles.textColumn}>
-          <Text style={styles.name}>{model.Name}</Text>
-          {model.User ? <Text style={styles.nickname}>{model.User.Nickname}</Text> : null}
+          <Text style={styles.name} numberOfLines={1}>
+            {model.Name}
+          </Text>
+          {model.User ? (
+            <Text style={styles.nickname} numberOfLines={1}>
+              {model.User.Nickname}
+            </Text>
+          ) : null}
           <View style={styles.statsLine}>
             <MaterialCommunityIcons name="fire" size={16} color="#ff4500" />
             <Text style={styles.views}>{model.Views}</Text>
@@ -44,13 +51,14 @@ function ModelCard({ model, onPress }: Props) {
 export default memo(ModelCard);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, backgroundColor: '#fff' },
-  preview: { width: '100%', aspectRatio: 292 / 121, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  row: { flexDirection: 'row', padding: 10, gap: 10 },
+  card: { marginBottom: CARD_GAP, backgroundColor: '#fff' },
+  preview: { width: '100%', aspectRatio: PREVIEW_ASPECT, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  // A fixed height: the home list places rows by arithmetic (see modelCardLayout).
+  row: { flexDirection: 'row', padding: 10, gap: 10, height: CARD_INFO_HEIGHT, overflow: 'hidden' },
   textColumn: { flex: 1 },
   name: { fontWeight: 'bold' },
   nickname: { color: 'grey' },
-  statsLine: { flexDirection: 'row', alignItems: 'center' },
+  statsLine: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   views: { color: '#ff4500' },
   sizeColumn: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   sizeLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -10,6 +10,7 @@ import type { ModelRecord } from '../../api/types';
 import { keyById } from '../../components/listPage/keyById';
 import RetryPrompt from '../../components/listPage/RetryPrompt';
 import ModelCard from '../../components/ModelCard';
+import { modelRowLayout } from '../../components/modelCardLayout';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
 import { modelAddress } from '../../scene/modelAddress';
 import { prefetchModelViewer } from '../viewer/prefetchModelViewer';
@@ -21,6 +22,8 @@ type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,
   NativeStackScreenProps<AppPagesParamList>
 >;
+
+const LIST_PADDING = 10;
 
 export default function HomeScreen({ navigation }: Props) {
   const { state, handleRetry, handleRefresh } = useModelList();
@@ -37,6 +40,17 @@ export default function HomeScreen({ navigation }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: ModelRecord }) => <ModelCard model={item} onPress={handlePress} />,
     [handlePress],
+  );
+
+  // Rows have one height for a given width, so none is measured: a jump to the end of a long
+  // list lands at once, and only the rows near the view are rendered.
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
+  const cardWidth = (listWidth ?? windowWidth) - 2 * LIST_PADDING;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ModelRecord> | null | undefined, index: number) => modelRowLayout(cardWidth, LIST_PADDING, index),
+    [cardWidth],
   );
 
   const view = chooseModelListView(state);
@@ -57,6 +71,8 @@ export default function HomeScreen({ navigation }: Props) {
           data={state.list ?? []}
           keyExtractor={keyById}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          onLayout={onListLayout}
           refreshing={state.refreshing}
           onRefresh={handleRefresh}
           initialNumToRender={4}
@@ -72,5 +88,5 @@ export default function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
   list: { alignSelf: 'stretch' },
-  listContent: { padding: 10 },
+  listContent: { padding: LIST_PADDING },
 });
