@@ -20,7 +20,9 @@ module.exports = function (api) {
   const isDomComponent = api.caller((caller) => Boolean(caller && caller.isDomComponent));
   return {
     presets: ['babel-preset-expo'],
-    plugins: noDynamicImport ? [babylonImportsToRequire] : [],
+    // Imports from react-native-paper's index become imports of the components used, so the
+    // first page does not carry every control of the kit.
+    plugins: ['react-native-paper/babel', ...(noDynamicImport ? [babylonImportsToRequire] : [])],
     overrides: [
       { test: inBabylon, plugins: [[babylonImportsToRequire, { omit: NEVER_RUN }]] },
       // The rarely needed readers travel with the other readers and run only when a file needs them.
