@@ -11,6 +11,7 @@ import { tapModelCard } from '../e2e/support/homeList';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import { staticDir } from '../server/src/database';
 import { writeBenchModels, type BenchModel } from './support/benchModels';
+import { FIRST_ROW_PROBE } from './support/firstRowProbe';
 import { pixelProbe } from './support/pixelProbe';
 import { startReferenceServer, type ReferenceServer } from './support/referenceServer';
 import { ensureWebBuild } from './support/webBuild';
@@ -95,15 +96,6 @@ async function referenceSample(reference: ReferenceServer, model: BenchModel): P
     await browser.close();
   }
 }
-
-// Stamps the moment the home list's first row appears, so that the scripts requested before it
-// can be told from the viewer's code fetched ahead once rows show.
-const FIRST_ROW_PROBE = `(() => {
-  const seen = () => {
-    if (window.__firstRowAt === undefined && document.querySelector('[data-testid="model-card"]')) window.__firstRowAt = performance.now();
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-})()`;
 
 /** The JS requested before the home list shows its first row (the viewer's code fetched after that is not counted). */
 async function firstPageScripts(server: RunningServer) {
