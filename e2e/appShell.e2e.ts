@@ -21,9 +21,11 @@ it('starts on the start-up screen, lands on the tabs and never returns to it', a
   await page.getByRole('heading', { name: '我的' }).waitFor();
   await screenshot(page, 'shell-3-me-tab');
 
-  // The start-up route was replaced, so there is nothing behind the tabs.
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(1200);
+  // The start-up route was replaced, not covered: a screen beneath stays in the page, this one
+  // leaves it. (Browser back would only leave the app: it keeps no history of its own.)
+  await page.locator('img[src*="logo_without_text"]').first().waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: /主页/ }).click();
+  await page.getByRole('heading', { name: 'Tamvero' }).waitFor();
   expect(await page.locator('img[src*="logo_without_text"]').count()).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
+import { whenOpaque } from './support/settle';
 import { withServerAndBrowser } from './support/suite';
 
 type ListedModel = { ID: number | string; Name: string; Views: number; FileSize: number; User?: { Nickname: string } };
@@ -50,15 +50,18 @@ it('lists the seeded models with pictures, texts and sizes, and opens one', asyn
     const imgs = Array.from(document.querySelectorAll('[data-testid="model-preview"] img, img[data-testid="model-preview"]'));
     return imgs.length > 0 && imgs.slice(0, 2).every((img) => (img as HTMLImageElement).naturalWidth > 0);
   });
-  await page.waitForTimeout(400);
+  await whenOpaque(page.getByTestId('model-preview').first());
   await screenshot(page, 'home-1-list');
 
   await firstCard.click();
   await page.getByTestId('back-button').waitFor();
   await screenshot(page, 'home-2-viewer');
+  // Back on the list, it fetches again.
+  const refetch = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/models' && request.method() === 'GET');
   await page.getByTestId('back-button').click();
   await cards.first().waitFor();
-  await eventually(() => expect(requests.count).toBe(3));
+  await refetch;
+  expect(requests.count).toBe(3);
   expect(errors).toEqual([]);
 });
 
@@ -74,13 +77,16 @@ it('shows the retry prompt when the list fails, and a tap refetches', async () =
 
     await setModelListFault('ok');
     const before = requests.count;
-    // Hold the next answer back a moment so that the indicator can be seen.
+    // Hold the next answer back until the indicator has been seen.
+    let indicatorSeen!: () => void;
+    const seen = new Promise<void>((resolve) => (indicatorSeen = resolve));
     await page.route('**/api/v1/models', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await seen;
       await route.continue();
     });
     await retry.click();
     await page.getByRole('progressbar').waitFor();
+    indicatorSeen();
     await page.getByTestId('model-card').first().waitFor();
     expect(requests.count).toBe(before + 1);
   } finally {

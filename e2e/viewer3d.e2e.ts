@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
 import { tapModelCard } from './support/homeList';
+import { framesPass } from './support/settle';
 import { withServerAndBrowser } from './support/suite';
 
 const app = withServerAndBrowser({ env: { TAMVERO_TEST_CONTROLS: '1' } });
@@ -79,11 +80,18 @@ async function countDraws(page: Page) {
   });
 }
 
-const drawsDuring = async (page: Page, ms: number) => {
-  const before = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
-  await page.waitForTimeout(ms);
-  return (await page.evaluate(() => (window as unknown as { __draws: number }).__draws)) - before;
-};
+/** Draw calls over the page's next `frames` animation frames: counted in frames, not in time. */
+const drawsOver = (page: Page, frames: number) =>
+  page.evaluate(
+    (left) =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as { __draws: number };
+        const before = w.__draws;
+        const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(w.__draws - before));
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
 
 const setPageHidden = (page: Page, hidden: boolean) =>
   page.evaluate((value) => {
@@ -200,14 +208,15 @@ describe('the 3D model view', () => {
     const { page, errors } = await openHome();
     await openModel(page, '雪人');
     await modelDrawing(page);
-    expect(await drawsDuring(page, 500)).toBeGreaterThan(0);
+    expect(await drawsOver(page, 10)).toBeGreaterThan(0);
 
+    // A frame already under way may still draw once the page is hidden.
     await setPageHidden(page, true);
-    await page.waitForTimeout(100);
-    expect(await drawsDuring(page, 500)).toBe(0);
+    await framesPass(page, 2);
+    expect(await drawsOver(page, 20)).toBe(0);
 
     await setPageHidden(page, false);
-    expect(await drawsDuring(page, 500)).toBeGreaterThan(0);
+    expect(await drawsOver(page, 10)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -220,9 +229,10 @@ describe('the 3D model view', () => {
     });
     expect(added.ok).toBe(true);
 
-    const { page, errors, logs } = await openHome();
+    const { page, errors } = await openHome();
+    const failed = page.waitForEvent('console', (message) => message.text().startsWith('加载失败'));
     await openModel(page, '不是模型');
-    await eventually(() => expect(logs.some((line) => line.startsWith('加载失败'))).toBe(true));
+    await failed;
     expect((await readCanvas(page)).covered).toBe(0);
     await screenshot(page, 'viewer3d-not-gltf');
     expect(errors).toEqual([]);
@@ -236,7 +246,11 @@ describe('the 3D model view', () => {
       await modelDrawing(page);
       expect(await liveContexts(page)).toBe(1);
       await goBack(page);
-      await eventually(async () => expect(await liveContexts(page)).toBe(0));
+      await page.waitForFunction(
+        () => (window as unknown as { __glContexts: WebGLRenderingContext[] }).__glContexts.every((gl) => gl.isContextLost()),
+        null,
+        { polling: 'raf' },
+      );
     }
     await openModel(page, '雪人');
     expect((await modelDrawing(page)).covered).toBeGreaterThan(0.03);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
 import { tapModelCard } from './support/homeList';
+import { framesPass, nextResponse, whenOpacity, whenOpaque } from './support/settle';
 import { withServerAndBrowser } from './support/suite';
 import { createSignedInSession, storeSessionBeforeLaunch, type LoginAnswer } from './support/session';
 
@@ -55,7 +55,7 @@ it('signed out, a like press asks to sign in and "确定" raises the login dialo
   const prompt = page.getByText('您需要登录才能使用此功能，是否现在登录？');
   await prompt.waitFor();
   await page.getByText('需要登录', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await whenOpaque(prompt);
   await screenshot(page, 'social-1-like-prompt');
 
   await page.getByText('取消', { exact: true }).click();
@@ -83,24 +83,32 @@ it('signed in, like then unlike round-trip through the server and survive a relo
   await openViewer(page, model.Name);
   expect(await likedLayerOpacity(page)).toBe(0);
 
+  const likePath = `/api/v1/models/likes/${model.ID}`;
+  const liked = page.getByTestId('like-button-liked');
+  const like = nextResponse(page, 'POST', likePath);
   await page.getByTestId('like-button').click();
-  await eventually(async () => expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(true));
-  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(1));
+  await like;
+  expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(true);
+  await whenOpacity(liked, 1);
   await screenshot(page, 'social-3-liked');
 
   await page.reload();
   await openViewer(page, model.Name);
-  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(1));
+  await whenOpacity(liked, 1);
 
+  const unlike = nextResponse(page, 'POST', likePath);
   await page.getByTestId('like-button').click();
-  await eventually(async () => expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(false));
-  await eventually(async () => expect(await likedLayerOpacity(page)).toBe(0));
+  await unlike;
+  expect((await api('GET', `models/likes/${model.ID}`, token)).like).toBe(false);
+  await whenOpacity(liked, 0);
 
+  // The like state arrives after opening: once it has, and the page has drawn what it set off,
+  // the heart must still be empty.
+  const state = nextResponse(page, 'GET', likePath);
   await page.reload();
   await openViewer(page, model.Name);
-  // The like state arrives after opening; give it the time to (wrongly) turn red.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  expect((await (await state).json()).like).toBe(false);
+  await framesPass(page, 3);
   expect(await likedLayerOpacity(page)).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -122,8 +130,8 @@ it('signed in, a posted comment appears in the panel and on the server', async (
   await page.getByText('发送', { exact: true }).click();
 
   await page.getByText(text, { exact: true }).waitFor();
-  await eventually(async () => expect(await page.getByTestId('comment-input').inputValue()).toBe(''));
-  await page.waitForTimeout(300);
+  await page.waitForFunction((input) => (input as HTMLInputElement).value === '', await page.getByTestId('comment-input').elementHandle());
+  await whenOpaque(page.getByText(text, { exact: true }));
   await screenshot(page, 'social-4-commented');
 
   const listed = (await api('GET', `models/comments/${model.ID}`)).data as { Contents: string }[];
@@ -144,7 +152,9 @@ it('signed out, focusing the comment input asks to sign in', async () => {
   // "取消" must not hand the focus back to the input and ask again.
   await page.getByText('取消', { exact: true }).click();
   await prompt.waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  // Where the closed dialog puts the focus back is settled once its effects have run.
+  await framesPass(page, 3);
+  expect(await page.getByTestId('comment-input').evaluate((input) => input === document.activeElement)).toBe(false);
   expect(await prompt.count()).toBe(0);
   expect(await page.getByText('评论', { exact: true }).count()).toBe(1);
 
@@ -163,8 +173,10 @@ it('each opening counts one view on the server', async () => {
   const requests = recordRequests(page);
   await page.goto(app.server.origin);
   for (let opening = 1; opening <= 2; opening++) {
+    const counted = nextResponse(page, 'PUT', `/api/v1/models/views/${model.ID}`);
     await openViewer(page, model.Name);
-    await eventually(async () => expect(await viewsNow()).toBe(before + opening));
+    await counted;
+    expect(await viewsNow()).toBe(before + opening);
     await page.getByTestId('back-button').click();
     await page.getByTestId('model-card').first().waitFor();
   }
@@ -188,10 +200,9 @@ it('shares the model name and its public link', async () => {
   await page.goto(app.server.origin);
   await openViewer(page, model.Name);
   await page.getByTestId('share-button').click();
-  await eventually(async () =>
-    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      expect.objectContaining({ text: `Tamvero - 模型分享：${model.Name}`, url: `${app.server.origin}/app/${model.ID}` }),
-    ]),
-  );
+  await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+  expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+    expect.objectContaining({ text: `Tamvero - 模型分享：${model.Name}`, url: `${app.server.origin}/app/${model.ID}` }),
+  ]);
   expect(errors).toEqual([]);
 });
