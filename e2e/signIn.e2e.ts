@@ -4,6 +4,7 @@ import { formatTimestamp } from '../src/utils/formatTimestamp';
 import { eventually } from './support/eventually';
 import { newPhonePage, screenshot } from './support/browser';
 import { tapModelCard } from './support/homeList';
+import { nextResponse, whenOpacity } from './support/settle';
 import { withServerAndBrowser } from './support/suite';
 import { createSignedInSession, E2E_PASSWORD, randomMobile, registerUser } from './support/session';
 
@@ -86,7 +87,9 @@ it('a wrong password leaves the dialog open as typed; the right one then signs i
   await openMeTab(page);
   await page.getByTestId('me-login').click();
 
+  const refused = nextResponse(page, 'POST', '/api/v1/users/login/mobile_number');
   await signInThroughDialog(page, mobile, 'not-the-password');
+  expect((await (await refused).json()).success).toBe(false);
   const dialog = page.getByTestId('login-dialog');
   await eventually(async () => expect(await dialog.getByTestId('login-submit').isEnabled()).toBe(true));
   expect(await dialog.getByTestId('login-mobile').inputValue()).toBe(mobile);
@@ -122,8 +125,7 @@ it('signing in from the viewer like prompt loads the like state', async () => {
   await signInThroughDialog(page, mobile, E2E_PASSWORD);
   await page.getByTestId('login-dialog').waitFor({ state: 'detached' });
 
-  const liked = page.getByTestId('like-button-liked');
-  await eventually(async () => expect(Number(await liked.evaluate((element) => getComputedStyle(element).opacity))).toBe(1));
+  await whenOpacity(page.getByTestId('like-button-liked'), 1);
   expect(likeStateRequests).toEqual([expect.stringMatching(/^Bearer .+/)]);
   // No route was remembered: the viewer stays.
   expect(await page.getByTestId('back-button').count()).toBe(1);

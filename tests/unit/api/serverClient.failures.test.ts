@@ -39,8 +39,8 @@ beforeAll(async () => {
       const fault = current;
       if (fault.kind === 'dropped') {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
-        res.write('{"success":true,"da');
-        setTimeout(() => res.socket?.destroy(), 20);
+        // Cut once the head and half a body are on their way.
+        res.write('{"success":true,"da', () => res.socket?.destroy());
         return;
       }
       if (fault.kind === 'refused') throw new Error('unreachable');
