@@ -72,9 +72,10 @@ function signalGroup(signal) {
   }
 }
 
+// Ctrl-C reaches this process twice (from the terminal and from npm): the first one counts.
 function stop() {
   if (!current || current.exitCode !== null || current.signalCode !== null) process.exit(0);
-  if (stopping) return signalGroup('SIGKILL');
+  if (stopping) return;
   stopping = true;
   signalGroup('SIGTERM');
   setTimeout(() => signalGroup('SIGKILL'), STOP_GRACE_MS).unref();
