@@ -50,11 +50,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // A port that was just free and is now closed: connections to it are refused.
-  const spare = http.createServer();
-  await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
-  closedOrigin = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-  await new Promise<void>((resolve) => spare.close(() => resolve()));
+  // Nothing can listen on port 0, so a connection to it is always refused (a port freed for the
+  // purpose could be taken by another test's server before it is used).
+  closedOrigin = 'http://127.0.0.1:0';
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
