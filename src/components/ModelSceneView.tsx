@@ -7,7 +7,13 @@ import { useEffect, useRef } from 'react';
 import { describeLoadError } from '../scene/describeLoadError';
 import { loadModelSceneHost } from '../scene/loadModelSceneHost';
 import type { ModelSceneHost } from '../scene/modelSceneHost';
-import { takeModelDownload } from '../scene/modelDownload';
+import { startModelDownload, takeModelDownload } from '../scene/modelDownload';
+import { hostInitialProp } from '../utils/hostInitialProp';
+
+// In the Android host the model's address comes with the page: its download starts as the page
+// loads, before React has rendered the view, and the view takes it over when it mounts.
+const initialAddress = hostInitialProp('modelAddress');
+if (typeof initialAddress === 'string') startModelDownload(initialAddress);
 
 type Props = {
   /** Null when the record names no model file: the engine is made, nothing is built. */
