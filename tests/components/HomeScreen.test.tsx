@@ -114,6 +114,21 @@ describe('the view each answer leads to', () => {
   });
 });
 
+describe('a list that holds more than records', () => {
+  it.each([
+    ['entries that are no records beside one', [null, 5, 'x', chair], 'home-list', 1],
+    ['only entries that are no records', [null, 0], 'home-retry', 0],
+    ['data that is no list', 'abc', 'home-list', 0],
+    ['data that is an object', { ID: 1 }, 'home-list', 0],
+  ])('%s', async (_label, data, testID, cards) => {
+    fetchList.mockResolvedValue({ success: true, data } as never);
+    renderHome();
+    await act(async () => {});
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.queryAllByTestId('model-card')).toHaveLength(cards);
+  });
+});
+
 it('keeps the error until an answer with success true, and the last answer decides the list', async () => {
   const pending = deferAnswers();
   renderHome();

@@ -1,3 +1,5 @@
+import { recordsOf } from '../../utils/recordsOf';
+
 /** A page that shows one server list, with its loading indicator, retry prompt and pull-to-refresh. */
 export type ListPageState<T> = {
   list: T[] | null | undefined;
@@ -21,12 +23,13 @@ export function chooseListPageView({ loading, error, list }: ListPageState<unkno
 
 /**
  * Applies one answer of the list request. Only a successful answer clears the error;
- * an answer that is not an object at all (JSON null) counts as a failed request.
+ * an answer that is not an object at all (JSON null) counts as a failed request. Its `data` is shown
+ * as far as it holds records: data that is no list shows no rows, like absent data.
  */
-export function applyListAnswer<T>(state: ListPageState<T>, answer: unknown): ListPageState<T> {
+export function applyListAnswer<T extends object>(state: ListPageState<T>, answer: unknown): ListPageState<T> {
   const done = { loading: false, refreshing: false };
   if (answer === null || answer === undefined) return { ...state, ...done, error: '请求失败' };
-  const result = answer as { success?: unknown; data?: T[] | null };
-  if (result.success === true) return { ...state, ...done, list: result.data, error: null };
+  const result = answer as { success?: unknown; data?: unknown };
+  if (result.success === true) return { ...state, ...done, list: recordsOf<T>(result.data), error: null };
   return { ...state, ...done, list: [] };
 }

@@ -14,7 +14,7 @@ async function settle(request: () => Promise<unknown>): Promise<unknown> {
  * A list page's request step, run once on first show, and its retry and pull-to-refresh steps.
  * `request` must keep its identity (a module-level function).
  */
-export function useListPage<T>(request: () => Promise<unknown>) {
+export function useListPage<T extends object>(request: () => Promise<unknown>) {
   const [state, setState] = useState<ListPageState<T>>(initialListPageState);
 
   // Answers are applied in arrival order: the last one decides the list, the first clears the flags.
