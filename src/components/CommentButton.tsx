@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addModelCommentById } from '../api/serverClient';
 import type { CommentRecord, Id } from '../api/types';
 import { isPresentId } from '../utils/isPresentId';
+import { recordsOf } from '../utils/recordsOf';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW } from '../utils/keyboardEvents';
 import { showAlert } from './alert/showAlert';
 import CommentRow from './CommentRow';
+import { keyById } from './listPage/keyById';
 import BottomDialog from './kit/BottomDialog';
 import ViewerIconButton from './ViewerIconButton';
 
@@ -47,6 +49,9 @@ export default function CommentButton({ isLoggedIn, openLoginDialog, data, model
       onHide.remove();
     };
   }, [keyboardMargin]);
+
+  // The list as the server sent it, as far as it holds comments.
+  const comments = recordsOf<CommentRecord>(data) ?? [];
 
   const handleFocus = () => {
     if (isLoggedIn) return;
@@ -95,8 +100,8 @@ export default function CommentButton({ isLoggedIn, openLoginDialog, data, model
           <Text style={styles.title}>评论</Text>
           <FlatList
             style={styles.list}
-            data={data ?? []}
-            keyExtractor={(item) => String(item.ID)}
+            data={comments}
+            keyExtractor={keyById}
             renderItem={renderCommentItem}
           />
           <View style={styles.inputRow}>

@@ -80,6 +80,21 @@ describe('panel', () => {
     expect(screen.queryAllByTestId('comment-row')).toHaveLength(0);
   });
 
+  it.each([
+    ['entries that are no comments', [null, 5, { ID: 3, CreatedAt: null, Contents: '留下' }], ['留下']],
+    ['comments without an ID', [{ CreatedAt: null, Contents: '甲' }, { CreatedAt: null, Contents: '乙' }], ['甲', '乙']],
+    ['a text that is an object or a number', [{ ID: 1, CreatedAt: null, Contents: { a: 1 } }, { ID: 2, CreatedAt: null, Contents: 12 }], ['', '12']],
+    ['data that is no list', 'abc', []],
+  ])('shows what it can of %s', (_label, data, texts) => {
+    const error = jest.spyOn(console, 'error');
+    renderPanel({ data: data as never });
+    openPanel();
+    const rows = screen.queryAllByTestId('comment-row');
+    expect(rows.map((row) => row.props.children[1].props.children)).toEqual(texts);
+    // Also no duplicate-key complaint from the list.
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('keeps the typed text over closing and reopening, and shows the latest list', () => {
     const { rerender, props } = renderPanel();
     openPanel();
