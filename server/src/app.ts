@@ -4,7 +4,6 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 
 import { registerCompression } from './compression';
 import type { ServerConfig } from './config';
@@ -15,6 +14,7 @@ import { storeRoutes } from './routes/storeRoutes';
 import { testControlRoutes } from './routes/testControlRoutes';
 import type { ServerContext } from './serverContext';
 import { sessionAuth } from './sessionAuth';
+import { staticFileRoutes } from './staticFiles';
 import { webBuildRoutes } from './webBuild';
 
 /** Every request body, JSON or text, is bounded; multipart has its own limits below. */
@@ -95,7 +95,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   registerCompression(app);
-  await app.register(fastifyStatic, { root: staticDir(config.dataDir), prefix: '/static/', decorateReply: false, index: false });
+  staticFileRoutes(app, staticDir(config.dataDir));
   accountRoutes(app, context);
   modelRoutes(app, context);
   storeRoutes(app, context);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { fileInside } from './filePath';
 import { COMPRESS_MIN_BYTES, compressOnce, isCompressible, pickEncoding, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
@@ -53,19 +54,6 @@ export function webBuildRoutes(app: FastifyInstance, webDir: string) {
     return entry;
   };
 
-  /** The build file a request path names, or null when it names none (or leaves the build). */
-  const resolve = (url: string): string | null => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(url.split('?')[0]!);
-    } catch {
-      return null;
-    }
-    if (pathname.includes('\0')) return null;
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + pathname));
-    return file.startsWith(root + path.sep) ? file : null;
-  };
-
   const send = async (request: FastifyRequest, reply: FastifyReply, file: string, entry: CachedFile) => {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.header('content-type', type);
@@ -88,7 +76,7 @@ export function webBuildRoutes(app: FastifyInstance, webDir: string) {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     // The API and the static area answer their own misses.
     if (/^\/(api|static)\//.test(request.url)) return reply.callNotFound();
-    const file = resolve(request.url);
+    const file = fileInside(root, request.url);
     const entry = file ? load(file) : null;
     if (file && entry) return send(request, reply, file, entry);
     // The app has no links of its own, but a reload on any path should still land in it.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { pickEncoding } from '../../../server/src/compression';
+import { byteRange } from '../../../server/src/staticFiles';
 import { startTestServer, tempDataDir, type TestServer } from './startTestServer';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -45,6 +46,22 @@ describe('pickEncoding', () => {
   });
 });
 
+describe('byteRange', () => {
+  it.each([
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=900-', { start: 900, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=5-5000', { start: 5, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=9-3', 'unsatisfiable'],
+    ['bytes=0-1,5-6', null],
+    ['items=0-1', null],
+    [undefined, null],
+  ])('%s of 1000 bytes → %j', (header, expected) => {
+    expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});
+
 describe('files and answers on the wire', () => {
   let server: TestServer;
   const dataDir = tempDataDir();
@@ -57,6 +74,8 @@ describe('files and answers on the wire', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.writeFileSync(path.join(webDir, hashedName), script);
     fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'not for the web');
+    fs.mkdirSync(path.join(dataDir, 'static'), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'static', '.hidden'), 'not for the web');
     server = await startTestServer({ dataDir, env: { TAMVERO_WEB_DIR: webDir } });
   });
   afterAll(() => server.close());
@@ -91,7 +110,7 @@ describe('files and answers on the wire', () => {
     const miss = await rawGet(`${server.origin}/api/v1/no-such-call`);
     expect(miss.status).toBe(404);
     expect(JSON.parse(miss.body.toString())).toEqual({ success: false, error: 'not found' });
-    for (const tricky of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt', '/%00index.html']) {
+    for (const tricky of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt', '/%00index.html', '/static/.hidden', '/static/..%5csecret.txt', '/static/%2e%2e%2fsecret.txt']) {
       const answer = await rawGet(server.origin + tricky);
       expect(answer.body.toString()).not.toContain('not for the web');
     }
@@ -118,9 +137,16 @@ describe('files and answers on the wire', () => {
     expect(range.headers['content-encoding']).toBeUndefined();
     expect(range.body.length).toBe(100);
 
+    const unsatisfiable = await rawGet(binUrl, { range: 'bytes=99999999-' });
+    expect(unsatisfiable.status).toBe(416);
+    const revalidated = await rawGet(binUrl, { 'if-none-match': String(bin.headers.etag) });
+    expect(revalidated.status).toBe(304);
+
     const glbModel = models.find((m) => m.ModelURL.endsWith('.glb'))!;
     const glb = await rawGet(`${server.origin}/static/${glbModel.ModelURL}`, { 'accept-encoding': 'br, gzip' });
     expect(glb.headers['content-encoding']).toBeUndefined();
+    expect(glb.headers['content-type']).toBe('model/gltf-binary');
+    expect(Number(glb.headers['content-length'])).toBe(glb.body.length);
     expect(glb.body.equals(fs.readFileSync(path.join(dataDir, 'static', glbModel.ModelURL)))).toBe(true);
   });
 });
