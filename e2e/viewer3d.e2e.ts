@@ -80,18 +80,14 @@ async function countDraws(page: Page) {
   });
 }
 
-/** Draw calls over the page's next `frames` animation frames: counted in frames, not in time. */
-const drawsOver = (page: Page, frames: number) =>
-  page.evaluate(
-    (left) =>
-      new Promise<number>((resolve) => {
-        const w = window as unknown as { __draws: number };
-        const before = w.__draws;
-        const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(w.__draws - before));
-        requestAnimationFrame(tick);
-      }),
-    frames,
-  );
+const draws = (page: Page) => page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+
+/** Draw calls while the page draws at least `frames` more frames: counted in frames, not in time. */
+const drawsOver = async (page: Page, frames: number) => {
+  const before = await draws(page);
+  await framesPass(page, frames);
+  return (await draws(page)) - before;
+};
 
 const setPageHidden = (page: Page, hidden: boolean) =>
   page.evaluate((value) => {
