@@ -49,6 +49,10 @@ describe('phone prompt', () => {
     ['a tab and a line break', '\t\n', true],
     ['an ideographic space and a no-break space', '\u3000\u00a0', true],
     ['a line separator', '\u2028', true],
+    ['a next line (U+0085)', '\u0085', true],
+    ['an en quad, a thin space and a narrow no-break space', '\u2000\u2009\u202f', true],
+    ['a byte order mark, which is no white space', '\ufeff', false],
+    ['a zero-width space, which is no white space', '\u200b', false],
     ['a number with spaces around it', ' 13800000000 ', false],
     ['letters', 'abc', false],
   ])('after blur, %s text: error %s', (_label, phone, error) => {

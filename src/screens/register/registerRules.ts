@@ -11,8 +11,9 @@ export type AnswerFields = { success?: unknown; error?: unknown; message_id?: un
 
 // Line feed, carriage return, line separator and paragraph separator: a password with one never passes.
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
-// Unicode white space, line breaks included.
-const BLANK = /^\s*$/;
+// Unicode white space (the White_Space property), line breaks included. Not \s, which leaves out
+// next line (U+0085) and takes in the byte order mark (U+FEFF), which is no white space.
+const BLANK = /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]*$/;
 
 /** Length in UTF-16 code units (a character outside the BMP counts two); no line breaks allowed. */
 export function passwordFits(password: string, min: number, max: number): boolean {
