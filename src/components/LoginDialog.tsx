@@ -34,7 +34,8 @@ export default function LoginDialog({ navi }: Props) {
       void login(answer as UserData);
       // Back to the route where it is already in the stack (the tabs beneath the registration
       // form), so the pages above it close instead of a second copy being pushed on top.
-      if (route) navi.dispatch(CommonActions.navigate({ name: route, pop: true }));
+      // (Name, params, options: the object form writes a deprecation warning to the console.)
+      if (route) navi.dispatch(CommonActions.navigate(route, undefined, { pop: true }));
     },
     [navigationPage, login, navi],
   );

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button, TextInput } from 'react-native-paper';
 
 import { loginByMobileNumber } from '../../src/api/serverClient';
 import LoginDialog from '../../src/components/LoginDialog';
@@ -114,6 +117,7 @@ it('enables the button only with both texts, and disables it while a request run
 });
 
 it('opens the remembered route before the answer is stored, then forgets it', async () => {
+  const warn = jest.spyOn(console, 'warn');
   const pending = deferAnswers();
   const { session, navigate, seenAtNavigate } = renderDialog();
   await raise(session, 'AppPages');
@@ -125,6 +129,8 @@ it('opens the remembered route before the answer is stored, then forgets it', as
   expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'AppPages', pop: true } }));
   // The session had not taken the answer yet: the dialog was still shown.
   expect(seenAtNavigate).toEqual([{ isLoggedIn: false, loginVisible: true }]);
+  // The dialog writes nothing to the console on the way (no navigation deprecation warning either).
+  expect(warn).not.toHaveBeenCalled();
   expect(session.current).toMatchObject({ isLoggedIn: true, loginVisible: false, navigationPage: null });
   expect(JSON.parse(memoryStore.entries.get('user_data')!)).toEqual(ACCEPTED);
   expect(screen.queryByTestId('login-dialog')).toBeNull();
@@ -194,5 +200,42 @@ it('the route read at the press is used even when the context changes while the 
   await raise(session, 'AppPages');
   await act(async () => pending[0].resolve(ACCEPTED));
   expect(navigate).not.toHaveBeenCalled();
+  expect(session.current.isLoggedIn).toBe(true);
+});
+
+it('covers the window as it was at start, with the viewer icon set\'s "close" at 30 and 80 % wide inputs', async () => {
+  const atStart = Dimensions.get('window');
+  const { session } = renderDialog();
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ ...atStart, width: atStart.width * 2, height: atStart.height * 2 });
+  await raise(session);
+  const page = StyleSheet.flatten(screen.getByTestId('login-dialog').props.style);
+  expect([page.width, page.height]).toEqual([atStart.width, atStart.height]);
+  const close = screen.UNSAFE_getByType(MaterialCommunityIcons).props;
+  expect([close.name, close.size]).toEqual(['close', 30]);
+  const widths = [...screen.UNSAFE_getAllByType(TextInput), screen.UNSAFE_getByType(Button)].map(
+    (control) => StyleSheet.flatten(control.props.style).width,
+  );
+  expect(widths).toEqual(['80%', '80%', '80%']);
+});
+
+it('typing while a request runs enables the button; a second press runs its own attempt, and each accepted one navigates', async () => {
+  const pending = deferAnswers();
+  const { session, navigate } = renderDialog();
+  await raise(session, 'AppPages');
+  type('13900001111', 'secret');
+  fireEvent.press(submit());
+  expect(isDisabled()).toBe(true);
+  fireEvent.changeText(screen.getByTestId('login-password'), 'secret2');
+  expect(isDisabled()).toBe(false);
+  fireEvent.press(submit());
+  expect(pending.map((entry) => entry.args)).toEqual([
+    ['13900001111', 'secret'],
+    ['13900001111', 'secret2'],
+  ]);
+  // The first attempt's end frees the button although the second still runs.
+  await act(async () => pending[0].resolve({ success: false }));
+  expect(isDisabled()).toBe(false);
+  await act(async () => pending[1].resolve(ACCEPTED));
+  expect(navigate).toHaveBeenCalledTimes(1);
   expect(session.current.isLoggedIn).toBe(true);
 });
