@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { sendVerificationCode, userRegisterByPhonenumber } from '../../src/api/serverClient';
 import Toast from '../../src/components/kit/Toast';
 import { AuthContext, type AuthContextValue } from '../../src/context/AuthContext';
+import AccountNavigator from '../../src/navigation/AccountNavigator';
 import RegisterForm from '../../src/screens/register/RegisterForm';
 
 jest.mock('../../src/api/serverClient', () => ({
@@ -372,4 +375,34 @@ it('raises the login dialog with "AppPages" from the link and changes nothing on
   expect(showLoginDialog).toHaveBeenCalledWith('AppPages');
   expect(field('手机号').props.value).toBe('138');
   expect(toast().visible).toBe(false);
+});
+
+it('opened anew after leaving, the form is empty and its send-code button ready, while the old cool-down still runs', async () => {
+  const Root = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const Tabs = () => <Text>tabs</Text>;
+  render(
+    <AuthContext.Provider value={{ showLoginDialog: jest.fn() } as unknown as AuthContextValue}>
+      <NavigationContainer ref={navigation}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="AppPages" component={Tabs} />
+          <Root.Screen name="Account" component={AccountNavigator} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  await act(async () => navigation.navigate('Account'));
+  await acceptedCodeRequest();
+  expect(sendButton().disabled).toBe(true);
+
+  await act(async () => navigation.goBack());
+  expect(screen.getByText('tabs')).toBeTruthy();
+  advance(10000);
+  await act(async () => navigation.navigate('Account'));
+  expect(['手机号', '密码', '手机验证码'].map((placeholder) => field(placeholder).props.value)).toEqual(['', '', '']);
+  expect(sendButton()).toEqual({ label: '发送验证码', disabled: false });
+  expect(toast().visible).toBe(false);
+  // The earlier showing's timer expires on a form that is gone: nothing changes.
+  advance(20000);
+  expect(sendButton()).toEqual({ label: '发送验证码', disabled: false });
 });

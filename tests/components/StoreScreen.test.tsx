@@ -189,3 +189,33 @@ describe('the list follows the home list pattern', () => {
     expect(listProducts).toHaveBeenCalledTimes(3);
   });
 });
+
+it('each press reads the signed-in state of its moment; signing in or out changes nothing on the page', async () => {
+  addToCart.mockResolvedValue({ success: true } as never);
+  const drawn = (isLoggedIn: boolean) => (
+    <AuthContext.Provider value={{ isLoggedIn } as AuthContextValue}>
+      <StoreScreen />
+    </AuthContext.Provider>
+  );
+  render(drawn(false));
+  await settle();
+  pressAdd('PLA 耗材');
+  await settle();
+  expect(addToCart).not.toHaveBeenCalled();
+
+  screen.rerender(drawn(true));
+  expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+  expect(listProducts).toHaveBeenCalledTimes(1);
+  pressAdd('PLA 耗材');
+  await settle();
+  expect(addToCart).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('添加成功')).toBeTruthy();
+
+  screen.rerender(drawn(false));
+  pressAdd('PLA 耗材');
+  await settle();
+  expect(addToCart).toHaveBeenCalledTimes(1);
+  // The toast stays as it was.
+  expect(screen.getByText('添加成功')).toBeTruthy();
+  expect(listProducts).toHaveBeenCalledTimes(1);
+});

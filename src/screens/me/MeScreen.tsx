@@ -14,6 +14,8 @@ type Props = CompositeScreenProps<BottomTabScreenProps<BottomTabsParamList, 'Me'
 export default function MeScreen({ navigation }: Props) {
   const { isLoggedIn, showLoginDialog, logout } = useAuth();
   const { cards, loading, failed } = useProfile(isLoggedIn);
+  // Sign-out: the session context clears the stored record; the page does not wait for it.
+  const handleLogout = () => void logout();
 
   if (!isLoggedIn) {
     return (
@@ -46,7 +48,7 @@ export default function MeScreen({ navigation }: Props) {
           </Card.Content>
         </Card>
       ))}
-      <Button mode="contained" style={styles.logout} onPress={() => void logout()} testID="me-logout">
+      <Button mode="contained" style={styles.logout} onPress={handleLogout} testID="me-logout">
         退出登录
       </Button>
     </ScrollView>

@@ -25,12 +25,19 @@ export function useProfile(isLoggedIn: boolean): ProfileState {
 
   useEffect(() => {
     if (!isLoggedIn) return;
-    // Not cancelled by a later change: whatever this load gives lands when it ends.
-    getUserInfor()
-      // `success` is not looked at: an answer without data shows empty cards; JSON null fails here.
-      .then((answer) => setCards(buildProfileCards(answer!.data)))
-      .catch(() => setFailed(true))
-      .finally(() => setLoading(false));
+    // The profile load; not cancelled by a later change: whatever it gives lands when it ends.
+    const fetchData = async () => {
+      try {
+        const answer = await getUserInfor();
+        // `success` is not looked at: an answer without data shows empty cards; JSON null fails here.
+        setCards(buildProfileCards(answer!.data));
+      } catch {
+        setFailed(true);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void fetchData();
   }, [isLoggedIn]);
 
   return { cards, loading, failed };
