@@ -41,6 +41,11 @@ async function fillAndRequestCode(page: Page, mobile: string) {
 
 it('registers a new number with the SMS code, hands over to the login dialog and signs in to the tab pages', async () => {
   const { page, errors } = await openRegisterForm();
+  // Nothing on this road writes a warning or an error to the console (the dialog's navigation included).
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') consoleLines.push(`${message.type()}: ${message.text()}`);
+  });
   await screenshot(page, 'register-1-form');
   const mobile = randomMobile();
   const code = await fillAndRequestCode(page, mobile);
@@ -66,6 +71,7 @@ it('registers a new number with the SMS code, hands over to the login dialog and
   await page.getByText(mobile, { exact: true }).waitFor();
   await screenshot(page, 'register-3-signed-in');
   expect(errors).toEqual([]);
+  expect(consoleLines).toEqual([]);
 });
 
 it('refuses a number that already has an account with "手机号已注册"', async () => {
