@@ -3,19 +3,15 @@ import { Text } from 'react-native-paper';
 
 import type { CommentRecord } from '../api/types';
 import { formatCommentTime } from '../utils/formatCommentTime';
+import { shownText } from '../utils/shownText';
 
 type Props = { comment: CommentRecord };
-
-/** A comment's text; a value that is no text or number shows nothing rather than breaking the row. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default function CommentRow({ comment }: Props) {
   return (
     <View style={styles.row} testID="comment-row">
       <Text style={styles.time}>{formatCommentTime(comment.CreatedAt)}</Text>
-      <Text style={styles.contents}>{textOf(comment.Contents)}</Text>
+      <Text style={styles.contents}>{shownText(comment.Contents)}</Text>
     </View>
   );
 }

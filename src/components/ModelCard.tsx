@@ -6,6 +6,7 @@ import { Avatar, Card, Text } from 'react-native-paper';
 import { STATIC_BASE_URL } from '../api/config';
 import type { ModelRecord } from '../api/types';
 import { formatTimestamp } from '../utils/formatTimestamp';
+import { shownText } from '../utils/shownText';
 import FadeInImage from './kit/FadeInImage';
 import { CARD_GAP, CARD_INFO_HEIGHT, PREVIEW_ASPECT } from './modelCardLayout';
 
@@ -24,23 +25,23 @@ function ModelCard({ model, onPress }: Props) {
         <Avatar.Image size={45} source={avatar} />
         <View style={styles.textColumn}>
           <Text style={styles.name} numberOfLines={1}>
-            {model.Name}
+            {shownText(model.Name)}
           </Text>
           {model.User ? (
             <Text style={styles.nickname} numberOfLines={1}>
-              {model.User.Nickname}
+              {shownText(model.User.Nickname)}
             </Text>
           ) : null}
           <View style={styles.statsLine}>
             <MaterialCommunityIcons name="fire" size={16} color="#ff4500" />
-            <Text style={styles.views}>{model.Views}</Text>
+            <Text style={styles.views}>{shownText(model.Views)}</Text>
             <Text>{' ' + '| ' + formatTimestamp(model.CreatedAt)}</Text>
           </View>
         </View>
         <View style={styles.sizeColumn}>
           <View style={styles.sizeLine}>
             <MaterialCommunityIcons name="file" size={16} color="#666" />
-            <Text>{' ' + model.FileSize + ' MB'}</Text>
+            <Text>{' ' + shownText(model.FileSize) + ' MB'}</Text>
           </View>
         </View>
       </View>

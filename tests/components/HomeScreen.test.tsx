@@ -129,6 +129,15 @@ describe('a list that holds more than records', () => {
   });
 });
 
+it('draws a record whose fields are of the wrong kind, with those fields left blank', async () => {
+  const odd = { ID: 9, Name: { zh: '椅子' }, User: { Nickname: ['x'] }, Views: { n: 1 }, FileSize: null, ImageURL: 'p.png' };
+  fetchList.mockResolvedValue({ success: true, data: [odd, chair] } as never);
+  renderHome();
+  await act(async () => {});
+  expect(screen.queryAllByTestId('model-card')).toHaveLength(2);
+  expect(screen.getByText('椅子')).toBeTruthy();
+});
+
 it('keeps the error until an answer with success true, and the last answer decides the list', async () => {
   const pending = deferAnswers();
   renderHome();
