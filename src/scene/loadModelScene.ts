@@ -7,7 +7,10 @@ import { Scene } from '@babylonjs/core/scene';
 
 import { appendModelFile } from './appendModelFile';
 import { frameCamera } from './frameCamera';
+import { mendParsedGltf } from './mendParsedGltf';
+import { onDownloadProgress } from './modelDownload';
 import './registerModelReaders';
+import { LOAD_STALL_MS, watchLoadStall } from './watchLoadStall';
 
 /** The scene and camera, made at most once for the life of one viewer. */
 export type ModelSceneHold = {
@@ -21,6 +24,11 @@ export type ModelSceneEvents = {
   loaded: () => void;
   /** The load failed, or framing failed after a load that succeeded. */
   failed: (error: unknown) => void;
+};
+
+export type ModelLoadOptions = {
+  /** A load with no progress for this long fails; a file still arriving keeps it alive. */
+  stallMs?: number;
 };
 
 function createOrbitCamera(scene: Scene): ArcRotateCamera {
@@ -58,6 +66,38 @@ export function prepareModelScene(engine: AbstractEngine, hold: ModelSceneHold):
 }
 
 /**
+ * Appends the model at `address` (or its bytes on their way) to the scene. Ends in success or
+ * failure even when the reader itself never settles: every sign of progress, bytes of the
+ * download arriving included, restarts the stall watch.
+ */
+async function appendModel(scene: Scene, address: string, download: Promise<ArrayBuffer> | undefined, stallMs: number): Promise<void> {
+  const watch = watchLoadStall(stallMs);
+  const progress = () => watch.progress();
+  if (download) onDownloadProgress(download, progress);
+  try {
+    await Promise.race([
+      appendModelFile(scene, address, download, {
+        onProgress: progress,
+        pluginOptions: {
+          gltf: {
+            onParsed: (data) => {
+              progress();
+              mendParsedGltf(data);
+            },
+            onMeshLoaded: progress,
+            onMaterialLoaded: progress,
+            onTextureLoaded: progress,
+          },
+        },
+      }),
+      watch.stalled,
+    ]);
+  } finally {
+    watch.stop();
+  }
+}
+
+/**
  * Builds the scene (once), loads the model at `address` into it and frames the camera.
  * Without an engine or an address nothing is built or requested. Failures are reported, never thrown.
  * `download`, when given, is the model file's bytes already on their way (see modelDownload.ts).
@@ -68,6 +108,7 @@ export async function loadModelScene(
   address: string | null,
   events: ModelSceneEvents,
   download?: Promise<ArrayBuffer>,
+  { stallMs = LOAD_STALL_MS }: ModelLoadOptions = {},
 ): Promise<void> {
   if (!engine || !address) return;
   let scene: Scene;
@@ -80,7 +121,7 @@ export async function loadModelScene(
     return;
   }
   try {
-    await appendModelFile(scene, address, download);
+    await appendModel(scene, address, download, stallMs);
     // A glTF 1.0 model turns the scene right-handed; the camera's cached projection does
     // not notice, and would keep the model behind the camera.
     scene.activeCamera?.getProjectionMatrix(true);

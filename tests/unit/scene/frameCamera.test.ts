@@ -73,3 +73,42 @@ describe('frameCamera', () => {
     expect(camera.target.equals(Vector3.Zero())).toBe(true);
   });
 });
+
+describe('clipping planes follow the model size', () => {
+  /** Depth of each corner of the box along the camera's view direction. */
+  function cornerDepths(camera: ArcRotateCamera, min: Vector3, max: Vector3) {
+    camera.getViewMatrix(true);
+    const forward = camera.target.subtract(camera.position).normalize();
+    const depths: number[] = [];
+    for (const x of [min.x, max.x]) for (const y of [min.y, max.y]) for (const z of [min.z, max.z]) {
+      depths.push(Vector3.Dot(new Vector3(x, y, z).subtract(camera.position), forward));
+    }
+    return depths;
+  }
+
+  it.each([0.001, 0.01, 0.1, 0.3, 1, 10_000, 100_000])('keeps a box %p across between near and far at every pinch', (size) => {
+    const { scene, camera } = sceneWithCamera();
+    const offset = size * 3;
+    const min = new Vector3(offset, -size / 2, -size / 2);
+    const max = new Vector3(offset + size, size / 2, size / 2);
+    boxBetween(scene, min.asArray(), max.asArray());
+
+    frameCamera(scene);
+
+    const framed = camera.radius;
+    for (const radius of [camera.upperRadiusLimit!, framed]) {
+      camera.radius = radius;
+      // The whole box lies in front of the near plane and inside the far plane.
+      for (const depth of cornerDepths(camera, min, max)) {
+        expect(depth).toBeGreaterThanOrEqual(camera.minZ);
+        expect(depth).toBeLessThanOrEqual(camera.maxZ);
+      }
+    }
+    // At the closest pinch the camera is inside the box; its far side still lies within the far plane.
+    camera.radius = camera.lowerRadiusLimit!;
+    expect(Math.max(...cornerDepths(camera, min, max))).toBeLessThanOrEqual(camera.maxZ);
+    expect(camera.minZ).toBeLessThan(camera.lowerRadiusLimit!);
+    // Depth precision: the planes keep a modest ratio at every size.
+    expect(camera.maxZ / camera.minZ).toBeLessThan(1001);
+  });
+});

@@ -178,10 +178,10 @@ describe('loadModelScene', () => {
     }
   });
 
-  it('fails a model that requires a decoder that would be fetched from elsewhere', async () => {
+  it('fails a model that requires KTX2 textures, which the app cannot decode', async () => {
     const document = JSON.parse(fs.readFileSync(path.join(sharedFixtures, 'khronos-box-2.0.gltf'), 'utf8'));
-    document.extensionsUsed = ['KHR_draco_mesh_compression'];
-    document.extensionsRequired = ['KHR_draco_mesh_compression'];
+    document.extensionsUsed = ['KHR_texture_basisu'];
+    document.extensionsRequired = ['KHR_texture_basisu'];
     const address = `data:${JSON.stringify(document)}`;
     const hold: ModelSceneHold = { scene: null, camera: null };
     const r = recorder();
@@ -189,6 +189,6 @@ describe('loadModelScene', () => {
     await loadModelScene(new NullEngine(), hold, address, r.events);
 
     expect(r.calls).toEqual(['sceneCreated', 'failed']);
-    expect(String(r.errors[0])).toContain('KHR_draco_mesh_compression');
+    expect(String(r.errors[0])).toContain('KHR_texture_basisu');
   });
 });
