@@ -22,11 +22,17 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      transform: {
+        '\\.[jt]sx?$': 'babel-jest',
+        '\\.mjs$': 'babel-jest',
+      },
       // expo/virtual: where the app's configured addresses come from, read by its config module.
-      transformIgnorePatterns: ['node_modules/(?!(@babylonjs|babylonjs-gltf2interface|expo/virtual)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@babylonjs|babylonjs-gltf2interface|meshoptimizer|expo/virtual)/)'],
       moduleNameMapper: {
         '^\\.{1,2}/(.*/)?deviceStore$': '<rootDir>/tests/support/memoryDeviceStore.ts',
+        // Jest would take a .wasm file for an ES module; the app's bundler makes it base64 text.
+        '^draco3dgltf/draco_decoder_gltf\\.wasm$': '<rootDir>/tests/support/dracoWasm.ts',
       },
     },
   ],

@@ -37,6 +37,7 @@ import '@babylonjs/loaders/glTF/2.0/Extensions/MSFT_lod';
 import '@babylonjs/loaders/glTF/2.0/Extensions/MSFT_minecraftMesh';
 import '@babylonjs/loaders/glTF/2.0/Extensions/MSFT_sRGBFactors';
 
+import { registerBundledDecoders } from './decoders/registerBundledDecoders';
 import { lazyGLTF1Loader } from './lazyGLTF1Loader';
 import { loadRareReaders } from './loadRareReaders';
 import { RARE_GLTF_EXTENSIONS } from './rareGltfExtensions';
@@ -55,10 +56,4 @@ for (const name of RARE_GLTF_EXTENSIONS) {
   registerGLTFExtension(name, true, async (loader) => (await loadRareReaders()).createRareExtension(name, loader));
 }
 
-/**
- * These extensions would fetch their decoders from a third-party CDN and run them
- * unchecked. Without them a model that requires one fails to load with a clear error.
- */
-export const DISABLED_GLTF_EXTENSIONS = ['KHR_draco_mesh_compression', 'EXT_meshopt_compression', 'KHR_texture_basisu'];
-
-for (const name of DISABLED_GLTF_EXTENSIONS) unregisterGLTFExtension(name);
+registerBundledDecoders();
