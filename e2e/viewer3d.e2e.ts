@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { eventually } from './support/eventually';
@@ -130,7 +133,46 @@ async function goBack(page: Page) {
   await page.getByTestId('wireframe-button').waitFor({ state: 'detached' });
 }
 
+/** Puts a fixture file in the server's static area and lists it as a public model. */
+async function publishFixture(name: string, file: string) {
+  const target = path.join(app.server.dataDir, 'static', 'fixtures', file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(path.join(__dirname, '..', 'tests', 'fixtures', file), target);
+  const added = await fetch(`${app.server.origin}/__test/models`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Name: name, ModelURL: `fixtures/${file}`, ImageURL: 'previews/snowman.png' }),
+  });
+  expect(added.ok).toBe(true);
+}
+
 describe('the 3D model view', () => {
+  it.each([
+    ['a box 0.001 across', 'scaled-box-0.001.glb', null],
+    ['a box 100,000 across', 'scaled-box-100000.glb', null],
+    ['a Draco-compressed box', 'draco-box.glb', 'dracoDecoderModule'],
+    ['a meshopt-compressed box', 'meshopt-box.glb', 'meshoptDecoderModule'],
+    ['a glTF 1.0 binary box', 'box-1.0-binary.glb', null],
+  ])('draws %s, framed, with decoders only from the app', async (name, file, decoderChunk) => {
+    await publishFixture(name, file);
+    const { page, errors, logs } = await openHome();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await openModel(page, name);
+    const drawing = await modelDrawing(page);
+    await screenshot(page, `viewer3d-${file.replace(/\.glb$/, '')}`);
+
+    expect(drawing.covered).toBeGreaterThan(0.03);
+    expect(drawing.covered).toBeLessThan(0.9);
+    expect(logs).toContain('模型加载成功');
+    // Nothing is fetched from anywhere but the app, and a decoder only for the model that needs it.
+    expect(requested.filter((url) => !url.startsWith(app.server.origin))).toEqual([]);
+    const decoders = requested.filter((url) => url.includes('DecoderModule-')).map((url) => path.basename(url).split('-')[0]);
+    expect(decoders).toEqual(decoderChunk ? [decoderChunk] : []);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([
     ['a binary glTF 2.0 model', '雪人', 'glb'],
     ['a JSON glTF 2.0 model with a separate buffer', '城堡塔楼', 'gltf'],
