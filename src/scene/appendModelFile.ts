@@ -6,6 +6,13 @@ export type ModelFileLoadOptions = Pick<AppendOptions, 'onProgress' | 'pluginOpt
 
 const GLB_MAGIC = [0x67, 0x6c, 0x54, 0x46]; // "glTF"
 
+/** Whether the first byte that is not white space (after a UTF-8 byte order mark) opens a JSON object. */
+function startsLikeJson(bytes: Uint8Array): boolean {
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length && (bytes[i] === 0x20 || bytes[i] === 0x09 || bytes[i] === 0x0a || bytes[i] === 0x0d)) i++;
+  return bytes[i] === 0x7b;
+}
+
 /**
  * Appends a model to the scene. Given the file's bytes (already fetched from `address`), the loader
  * reads them instead of requesting the file again; resources that a JSON file names by a relative
@@ -29,6 +36,8 @@ export async function appendModelFile(
     await AppendSceneAsync(bytes, scene, { ...options, rootUrl, pluginExtension: '.glb', name });
     return;
   }
-  // Not binary glTF: the JSON form, read as text (anything else fails as unreadable JSON).
+  // Not binary glTF: the JSON form, read as text. Anything else is refused here, before the
+  // reader would quote the whole file back in its error.
+  if (!startsLikeJson(bytes)) throw new Error(`${name || address} is not a glTF file: it is neither binary glTF nor JSON`);
   await AppendSceneAsync('data:' + new TextDecoder().decode(bytes), scene, { ...options, rootUrl, pluginExtension: '.gltf', name });
 }

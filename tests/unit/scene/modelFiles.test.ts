@@ -6,7 +6,9 @@ import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { Logger } from '@babylonjs/core/Misc/logger';
 import type { Scene } from '@babylonjs/core/scene';
 
+import { describeLoadError, LOAD_ERROR_MAX_LENGTH } from '../../../src/scene/describeLoadError';
 import { loadModelScene, type ModelSceneHold } from '../../../src/scene/loadModelScene';
+import { takeModelDownload } from '../../../src/scene/modelDownload';
 import { localFixtures, startFixtureServer, type MadeFile } from './fixtureServer';
 
 Logger.LogLevels = Logger.NoneLogLevel;
@@ -52,6 +54,7 @@ const badMagic = () => {
   return bytes;
 };
 
+/** Loads the way the 3D view host does: the file's bytes fetched, then handed to the reader. */
 async function load(address: string, stallMs?: number) {
   const hold: ModelSceneHold = { scene: null, camera: null };
   const calls: string[] = [];
@@ -68,6 +71,7 @@ async function load(address: string, stallMs?: number) {
         errors.push(String(error));
       },
     },
+    takeModelDownload(address),
     { stallMs },
   );
   const scene = hold.scene as Scene;
@@ -114,7 +118,7 @@ const cases: Record<string, Case> = {
     reason: 'no progress',
     stallMs: 300,
   },
-  'bad magic': { file: () => ({ bytes: badMagic() }), ends: 'failed', reason: 'magic' },
+  'bad magic': { file: () => ({ bytes: badMagic() }), ends: 'failed', reason: 'not a glTF file' },
   'truncated chunks': { file: () => ({ bytes: twoBoxes().subarray(0, 1200) }), ends: 'failed' },
   'a buffer view past the end of its buffer': {
     file: () => ({ bytes: withGlbJson(twoBoxes(), (json) => (json.bufferViews[0].byteOffset = 1e6)) }),
@@ -131,6 +135,15 @@ const cases: Record<string, Case> = {
   },
   'an infinite position (the other box is still framed)': { file: () => ({ bytes: withInfinitePosition(twoBoxes()) }), ends: 'loaded' },
 };
+
+describe('the failure text', () => {
+  it('stays short when the reader quotes a whole broken file back', () => {
+    const quoted = new Error(`Unable to load from data:${'{"x":'.repeat(100_000)}`);
+    const text = describeLoadError(quoted);
+    expect(text.startsWith('Unable to load from data:{"x":')).toBe(true);
+    expect(text.length).toBeLessThanOrEqual(LOAD_ERROR_MAX_LENGTH + 1);
+  });
+});
 
 describe('model files of every kind end their load', () => {
   it.each(Object.entries(cases))('%s', async (name, { file, ends, reason, stallMs }) => {
