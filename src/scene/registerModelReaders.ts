@@ -5,7 +5,7 @@
 import { SceneLoaderFlags } from '@babylonjs/core/Loading/sceneLoaderFlags';
 import { GLTFFileLoader } from '@babylonjs/loaders/glTF/glTFFileLoader';
 import '@babylonjs/loaders/glTF/2.0/glTFLoader';
-import { registerGLTFExtension, unregisterGLTFExtension } from '@babylonjs/loaders/glTF/2.0/glTFLoaderExtensionRegistry';
+import { registerGLTFExtension } from '@babylonjs/loaders/glTF/2.0/glTFLoaderExtensionRegistry';
 import '@babylonjs/loaders/glTF/2.0/Extensions/ExtrasAsMetadata';
 import '@babylonjs/loaders/glTF/2.0/Extensions/EXT_mesh_gpu_instancing';
 import '@babylonjs/loaders/glTF/2.0/Extensions/EXT_texture_avif';

@@ -12,6 +12,8 @@ import { takeModelDownload } from '../../../src/scene/modelDownload';
 import { localFixtures, startFixtureServer, type MadeFile } from './fixtureServer';
 
 Logger.LogLevels = Logger.NoneLogLevel;
+// The first glTF 1.0 file brings in the engine's 1.0 reader, which a cold cache compiles first.
+jest.setTimeout(30_000);
 
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
 beforeAll(async () => {
