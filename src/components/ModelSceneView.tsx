@@ -1,6 +1,8 @@
 'use dom';
 
 import '../utils/exportedChunkFallback';
+// The page names the decoders' chunks itself (see decoderChunks.ts).
+import '../scene/decoders/decoderChunks';
 import type { DOMProps } from 'expo/dom';
 import { useEffect, useRef } from 'react';
 

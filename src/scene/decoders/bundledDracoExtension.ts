@@ -2,11 +2,13 @@ import { DracoDecoder } from '@babylonjs/core/Meshes/Compression/dracoDecoder';
 import type { GLTFLoader } from '@babylonjs/loaders/glTF/2.0/glTFLoader.pure';
 import { KHR_draco_mesh_compression } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_draco_mesh_compression.pure';
 
+import { loadDracoDecoderModule } from './decoderChunks';
+
 let decoder: Promise<DracoDecoder> | null = null;
 
 /** One decoder for the app's life: its chunk is loaded and its wasm compiled on the first Draco model. */
 function bundledDracoDecoder(): Promise<DracoDecoder> {
-  decoder ??= import('./dracoDecoderModule').then(({ createDecoderModule, dracoWasmBinary }) => {
+  decoder ??= loadDracoDecoderModule().then(({ createDecoderModule, dracoWasmBinary }) => {
     const wasmBinary = dracoWasmBinary();
     return new DracoDecoder({
       // The module is handed its wasm, so it never looks for a file of its own.

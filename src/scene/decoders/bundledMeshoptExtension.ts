@@ -3,6 +3,8 @@ import { ArrayItem, GLTFLoader } from '@babylonjs/loaders/glTF/2.0/glTFLoader.pu
 import type { IGLTFLoaderExtension } from '@babylonjs/loaders/glTF/2.0/glTFLoaderExtension';
 import type { IBufferView } from '@babylonjs/loaders/glTF/2.0/glTFLoaderInterfaces';
 
+import { loadMeshoptDecoderModule } from './decoderChunks';
+
 type Decoder = (typeof import('./meshoptDecoderModule'))['MeshoptDecoder'];
 
 const NAME = 'EXT_meshopt_compression';
@@ -57,6 +59,6 @@ class BundledMeshoptExtension implements IGLTFLoaderExtension {
 }
 
 export async function createMeshoptExtension(loader: GLTFLoader): Promise<IGLTFLoaderExtension> {
-  const { MeshoptDecoder } = await import('./meshoptDecoderModule');
+  const { MeshoptDecoder } = await loadMeshoptDecoderModule();
   return new BundledMeshoptExtension(loader, MeshoptDecoder);
 }
