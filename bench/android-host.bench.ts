@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { hostBridgeStub } from '../e2e/support/hostBridge';
 import { repoRoot } from '../e2e/support/env';
 import { startStaticServer, type StaticServer } from './support/staticServer';
 import { ensureAndroidBuild, ensureWebBuild } from './support/webBuild';
@@ -41,32 +42,12 @@ type HostLoad = {
   errors: string[];
 };
 
-// Stands in for the native side of the DOM component bridge: hands the page its initial props
-// and stamps each action the host calls (its function props arrive as bridge messages).
-const bridgeStub = (modelAddress: string) => `(() => {
-  window.__actions = [];
-  window.ReactNativeWebView = {
-    injectedObjectJson: () => JSON.stringify({
-      EXPO_DOM_HOST_OS: 'android',
-      initialProps: {
-        names: ['onSceneCreated', 'onModelLoaded', 'onLoadFailed'],
-        props: { modelAddress: ${JSON.stringify(modelAddress)}, wireframe: false },
-      },
-    }),
-    postMessage: (text) => {
-      const message = JSON.parse(text);
-      if (message.type === '$$native_action') {
-        window.__actions.push({ at: performance.now(), name: message.data.actionId, args: message.data.args });
-      }
-    },
-  };
-})()`;
 
 async function loadHost(browser: Browser, hostUrl: string, modelUrl: string): Promise<HostLoad> {
   const { page, errors } = await newPhonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(bridgeStub(modelUrl));
+  await page.addInitScript(hostBridgeStub(modelUrl));
   await page.goto(hostUrl);
   await page.waitForFunction(
     "window.__actions.some((a) => a.name === 'onModelLoaded' || a.name === 'onLoadFailed')",

@@ -1,11 +1,8 @@
-import type { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
-import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { Logger } from '@babylonjs/core/Misc/logger';
-import type { Scene } from '@babylonjs/core/scene';
 
-import { loadModelScene, type ModelSceneHold } from '../../../src/scene/loadModelScene';
 import { startModelDownload, takeModelDownload } from '../../../src/scene/modelDownload';
 import { startFixtureServer } from './fixtureServer';
+import { loadLikeHost } from './loadLikeHost';
 
 Logger.LogLevels = Logger.NoneLogLevel;
 
@@ -17,27 +14,7 @@ afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
 /** Loads a fixture from bytes fetched ahead, the way the 3D view host does. */
-async function loadFromBytes(path: string) {
-  const address = `${server.origin}${path}`;
-  const hold: ModelSceneHold = { scene: null, camera: null };
-  const calls: string[] = [];
-  const errors: unknown[] = [];
-  await loadModelScene(
-    new NullEngine(),
-    hold,
-    address,
-    {
-      sceneCreated: () => calls.push('sceneCreated'),
-      loaded: () => calls.push('loaded'),
-      failed: (error) => {
-        calls.push('failed');
-        errors.push(error);
-      },
-    },
-    takeModelDownload(address),
-  );
-  return { calls, errors, scene: hold.scene as Scene, camera: hold.camera as ArcRotateCamera };
-}
+const loadFromBytes = (path: string) => loadLikeHost(`${server.origin}${path}`);
 
 describe('a model loaded from bytes fetched ahead', () => {
   it.each([

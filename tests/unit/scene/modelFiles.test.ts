@@ -1,15 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ArcRotateCamera } from '@babylonjs/core/Cameras/arcRotateCamera';
-import { NullEngine } from '@babylonjs/core/Engines/nullEngine';
 import { Logger } from '@babylonjs/core/Misc/logger';
-import type { Scene } from '@babylonjs/core/scene';
 
 import { describeLoadError, LOAD_ERROR_MAX_LENGTH } from '../../../src/scene/describeLoadError';
-import { loadModelScene, type ModelSceneHold } from '../../../src/scene/loadModelScene';
-import { takeModelDownload } from '../../../src/scene/modelDownload';
 import { localFixtures, startFixtureServer, type MadeFile } from './fixtureServer';
+import { loadLikeHost } from './loadLikeHost';
 
 Logger.LogLevels = Logger.NoneLogLevel;
 // The first glTF 1.0 file brings in the engine's 1.0 reader, which a cold cache compiles first.
@@ -56,30 +52,6 @@ const badMagic = () => {
   return bytes;
 };
 
-/** Loads the way the 3D view host does: the file's bytes fetched, then handed to the reader. */
-async function load(address: string, stallMs?: number) {
-  const hold: ModelSceneHold = { scene: null, camera: null };
-  const calls: string[] = [];
-  const errors: string[] = [];
-  await loadModelScene(
-    new NullEngine(),
-    hold,
-    address,
-    {
-      sceneCreated: () => calls.push('sceneCreated'),
-      loaded: () => calls.push('loaded'),
-      failed: (error) => {
-        calls.push('failed');
-        errors.push(String(error));
-      },
-    },
-    takeModelDownload(address),
-    { stallMs },
-  );
-  const scene = hold.scene as Scene;
-  const vertices = scene.meshes.reduce((sum, mesh) => sum + mesh.getTotalVertices(), 0);
-  return { calls, errors, vertices, camera: hold.camera as ArcRotateCamera };
-}
 
 type Case = {
   /** A committed fixture, or bytes made here and served under /made/. */
@@ -160,12 +132,13 @@ describe('model files of every kind end their load', () => {
     }
 
     server.requests.splice(0);
-    const { calls, errors, vertices, camera } = await load(address, stallMs);
+    const { calls, errors, scene, camera } = await loadLikeHost(address, { stallMs });
+    const vertices = scene.meshes.reduce((sum, mesh) => sum + mesh.getTotalVertices(), 0);
 
     // Nothing but the model file is asked for: the decoders ship with the app.
     if (typeof file === 'string') expect(server.requests).toEqual([`GET /local/${file}`]);
     expect(calls).toEqual(['sceneCreated', ends]);
-    if (reason) expect(errors[0]).toContain(reason);
+    if (reason) expect(String(errors[0])).toContain(reason);
     if (ends === 'loaded') {
       expect(vertices).toBeGreaterThan(0);
       expect(Number.isFinite(camera.radius)).toBe(true);
