@@ -103,9 +103,10 @@ async function firstPageScripts(server: RunningServer) {
   try {
     const { page } = await newPhonePage(browser);
     await page.addInitScript(FIRST_ROW_PROBE);
-    const bodies = new Map<string, Promise<Buffer>>();
+    const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
+      // A body still arriving when the browser closes (the viewer's code fetched ahead) is not needed.
+      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => null));
     });
     await openHome(page, server);
     await page.waitForLoadState('networkidle');
