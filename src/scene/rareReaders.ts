@@ -5,16 +5,10 @@ import { Sound } from '@babylonjs/core/Audio/sound.pure';
 import { RegisterGLTFBinaryExtension } from '@babylonjs/loaders/glTF/1.0/glTFBinaryExtension.pure';
 import { GLTFLoader as GLTF1Loader } from '@babylonjs/loaders/glTF/1.0/glTFLoader.pure';
 import { RegisterGLTFMaterialsCommonExtension } from '@babylonjs/loaders/glTF/1.0/glTFMaterialsCommonExtension.pure';
-import { EXT_lights_area } from '@babylonjs/loaders/glTF/2.0/Extensions/EXT_lights_area.pure';
-import { EXT_lights_ies } from '@babylonjs/loaders/glTF/2.0/Extensions/EXT_lights_ies.pure';
 import { EXT_lights_image_based } from '@babylonjs/loaders/glTF/2.0/Extensions/EXT_lights_image_based.pure';
 import { KHR_animation_pointer } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_animation_pointer.pure';
 import { _RegisterKHRAnimationPointerData } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_animation_pointer.data.pure';
-import { KHR_gaussian_splatting } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_gaussian_splatting.pure';
 import { KHR_interactivity, _RegisterKHRInteractivityRuntime } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_interactivity.pure';
-import { KHR_node_hoverability, _RegisterKHRNodeHoverabilityRuntime } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_node_hoverability.pure';
-import { KHR_node_selectability, _RegisterKHRNodeSelectabilityRuntime } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_node_selectability.pure';
-import { KHR_node_visibility, _RegisterKHRNodeVisibilityRuntime } from '@babylonjs/loaders/glTF/2.0/Extensions/KHR_node_visibility.pure';
 import { MSFT_audio_emitter } from '@babylonjs/loaders/glTF/2.0/Extensions/MSFT_audio_emitter.pure';
 import type { GLTFLoader } from '@babylonjs/loaders/glTF/2.0/glTFLoader.pure';
 import type { IGLTFLoaderExtension } from '@babylonjs/loaders/glTF/2.0/glTFLoaderExtension';
@@ -32,29 +26,14 @@ export function createGLTF1Loader(): IGLTFLoader {
 // Each factory readies the engine parts its extension relies on, as the engine's own
 // on-demand registrations do.
 const factories: Record<RareGltfExtension, (loader: GLTFLoader) => IGLTFLoaderExtension> = {
-  EXT_lights_area: (loader) => new EXT_lights_area(loader),
-  EXT_lights_ies: (loader) => new EXT_lights_ies(loader),
   EXT_lights_image_based: (loader) => new EXT_lights_image_based(loader),
   KHR_animation_pointer: (loader) => {
     _RegisterKHRAnimationPointerData();
     return new KHR_animation_pointer(loader);
   },
-  KHR_gaussian_splatting: (loader) => new KHR_gaussian_splatting(loader),
   KHR_interactivity: (loader) => {
     _RegisterKHRInteractivityRuntime();
     return new KHR_interactivity(loader);
-  },
-  KHR_node_hoverability: (loader) => {
-    _RegisterKHRNodeHoverabilityRuntime();
-    return new KHR_node_hoverability(loader);
-  },
-  KHR_node_selectability: (loader) => {
-    _RegisterKHRNodeSelectabilityRuntime();
-    return new KHR_node_selectability(loader);
-  },
-  KHR_node_visibility: (loader) => {
-    _RegisterKHRNodeVisibilityRuntime();
-    return new KHR_node_visibility(loader);
   },
   MSFT_audio_emitter: (loader) => {
     RegisterAudioSceneComponent(Sound);

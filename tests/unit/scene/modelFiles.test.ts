@@ -52,6 +52,22 @@ const badMagic = () => {
   return bytes;
 };
 
+const naming = (extension: string, required: boolean) => () => ({
+  bytes: withGlbJson(twoBoxes(), (json) => {
+    json.extensionsUsed = [extension];
+    if (required) json.extensionsRequired = [extension];
+  }),
+});
+
+// Extensions the viewer does not read: a file that only uses one is drawn without it.
+const UNREAD_EXTENSIONS = [
+  'EXT_lights_area',
+  'EXT_lights_ies',
+  'KHR_gaussian_splatting',
+  'KHR_node_hoverability',
+  'KHR_node_selectability',
+  'KHR_node_visibility',
+];
 
 type Case = {
   /** A committed fixture, or bytes made here and served under /made/. */
@@ -108,6 +124,12 @@ const cases: Record<string, Case> = {
     ends: 'failed',
   },
   'an infinite position (the other box is still framed)': { file: () => ({ bytes: withInfinitePosition(twoBoxes()) }), ends: 'loaded' },
+  ...Object.fromEntries(
+    UNREAD_EXTENSIONS.flatMap((extension): [string, Case][] => [
+      [`using ${extension}, which the viewer does not read`, { file: naming(extension, false), ends: 'loaded' }],
+      [`requiring ${extension}`, { file: naming(extension, true), ends: 'failed', reason: extension }],
+    ]),
+  ),
 };
 
 describe('the failure text', () => {
