@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
-import { keyById } from '../../components/listPage/keyById';
-import RetryPrompt from '../../components/listPage/RetryPrompt';
+import ListPage, { LIST_PADDING } from '../../components/listPage/ListPage';
 import ModelCard from '../../components/ModelCard';
 import { modelRowLayout } from '../../components/modelCardLayout';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
@@ -22,8 +20,6 @@ type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,
   NativeStackScreenProps<AppPagesParamList>
 >;
-
-const LIST_PADDING = 10;
 
 export default function HomeScreen({ navigation }: Props) {
   const { state, handleRetry, handleRefresh } = useModelList();
@@ -61,32 +57,13 @@ export default function HomeScreen({ navigation }: Props) {
   }, [showsRows]);
 
   return (
-    <View style={styles.container}>
-      {view === 'loading' ? <ActivityIndicator size="large" testID="home-loading" /> : null}
-      {view === 'retry' ? <RetryPrompt onPress={handleRetry} testID="home-retry" /> : null}
-      {view === 'list' ? (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={state.list ?? []}
-          keyExtractor={keyById}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          onLayout={onListLayout}
-          refreshing={state.refreshing}
-          onRefresh={handleRefresh}
-          initialNumToRender={4}
-          windowSize={5}
-          removeClippedSubviews
-          testID="home-list"
-        />
-      ) : null}
-    </View>
+    <ListPage
+      state={state}
+      onRetry={handleRetry}
+      onRefresh={handleRefresh}
+      renderItem={renderItem}
+      testIDPrefix="home"
+      listProps={{ getItemLayout, onLayout: onListLayout, initialNumToRender: 4, windowSize: 5, removeClippedSubviews: true }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  list: { alignSelf: 'stretch' },
-  listContent: { padding: LIST_PADDING },
-});
