@@ -49,12 +49,18 @@ function deferAdds() {
 }
 
 beforeEach(() => {
+  // The list batches its row updates on a timer; with the clock faked that timer fires only
+  // inside the steps below, never in the gap after a test where nothing waits for it.
+  jest.useFakeTimers();
   listProducts.mockReset().mockResolvedValue({ success: true, data: [filament, soldOut, unknownStock] } as never);
   addToCart.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('asks once for the first page of 100, draws each product, and asks nothing on focus', async () => {
   renderStore(true);
@@ -146,18 +152,13 @@ it('a product without an id lists and answers a press with a failure, sending no
 });
 
 it('the toast stays once shown', async () => {
-  jest.useFakeTimers();
-  try {
-    addToCart.mockResolvedValue({ success: true } as never);
-    renderStore(true);
-    await settle();
-    pressAdd('PLA 耗材');
-    await settle();
-    await act(async () => jest.advanceTimersByTime(60_000));
-    expect(screen.getByText('添加成功')).toBeTruthy();
-  } finally {
-    jest.useRealTimers();
-  }
+  addToCart.mockResolvedValue({ success: true } as never);
+  renderStore(true);
+  await settle();
+  pressAdd('PLA 耗材');
+  await settle();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(screen.getByText('添加成功')).toBeTruthy();
 });
 
 describe('the list follows the home list pattern', () => {
