@@ -7,13 +7,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { STATIC_BASE_URL } from '../../api/config';
 import type { ModelRecord } from '../../api/types';
 import ListPage, { LIST_PADDING } from '../../components/listPage/ListPage';
+import { chooseListPageView } from '../../components/listPage/listPageState';
 import ModelCard from '../../components/ModelCard';
 import { modelRowLayout } from '../../components/modelCardLayout';
 import type { AppPagesParamList, BottomTabsParamList } from '../../navigation/types';
 import { modelAddress } from '../../scene/modelAddress';
 import { prefetchModelViewer } from '../viewer/prefetchModelViewer';
 import { downloadModelAtTap } from './downloadModelAtTap';
-import { chooseModelListView } from './modelListState';
 import { useModelList } from './useModelList';
 
 type Props = CompositeScreenProps<
@@ -49,7 +49,7 @@ export default function HomeScreen({ navigation }: Props) {
     [cardWidth],
   );
 
-  const view = chooseModelListView(state);
+  const view = chooseListPageView(state);
   const showsRows = view === 'list' && (state.list?.length ?? 0) > 0;
   // Rows are on screen: fetch the viewer's code while the user looks, so a tap finds it ready.
   useEffect(() => {
